@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import path from 'node:path'
+import { resetState } from './state'
+import type { SandboxContext, SandboxMode } from './lib/context'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  mode?: SandboxMode
+  distDir?: string
+  logger?: boolean
+}
+
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
+}
+
+/**
+ * Builds the sandbox. Every module under routes/ exports a default
+ * `register(app, ctx)`; they are loaded in name order.
+ */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const ctx: SandboxContext = {
+    mode: opts.mode ?? 'test',
+    distDir: opts.distDir ?? path.resolve(here, '../dist'),
+  }
+  resetState()
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  app.decorate('sandbox', ctx)
+
+  app.get('/health', async () => ({ status: 'ok', mode: ctx.mode }))
+
+  // Test controls: only in demo or test mode, and only from this machine.
+  app.register(
+    async (controls) => {
+      controls.addHook('onRequest', async (req, reply) => {
+        if (ctx.mode === 'prod' || !isLoopback(req.ip)) {
+          reply.code(404).send({ code: -1, message: 'not found', data: null })
+        }
+      })
+      controls.post('/reset', async () => {
+        resetState()
+        return { code: 0, message: 'reset', data: null }
+      })
+    },
+    { prefix: '/__sandbox' },
+  )
+
+  const routeDir = path.join(here, 'routes')
+  const files = readdirSync(routeDir)
+    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .sort()
+  for (const f of files) {
+    const mod = await import(pathToFileURL(path.join(routeDir, f)).href)
+    await app.register(async (scope) => mod.default(scope, ctx))
+  }
+
+  if (existsSync(ctx.distDir)) {
+    await app.register(fastifyStatic, {
+      root: ctx.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    })
+  }
+  // Page addresses mirror the page stack, so any unknown GET outside the API opens the client.
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url
+    if (
+      req.method === 'GET' &&
+      !/^\/(api|res|__sandbox|im|maphost)(\/|$)/.test(url) &&
+      existsSync(path.join(ctx.distDir, 'index.html'))
+    ) {
+      return reply.type('text/html').sendFile('index.html')
+    }
+    return reply
+      .code(404)
+      .send({ code: -1, message: `未找到：${req.method} ${url.split('?')[0]}`, data: null })
+  })
+  return app
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxContext
+  }
+}

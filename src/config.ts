@@ -1,0 +1,43 @@
+// Every deployment setting of the client in one place. Values come from the build
+// environment (VITE_*); the defaults are harmless and point at the local sandbox.
+const env = (import.meta as any).env ?? {}
+
+function read(name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+const defaultOrigin: string =
+  (globalThis as any).location?.origin && /^https?:/.test((globalThis as any).location.origin)
+    ? (globalThis as any).location.origin
+    : 'http://127.0.0.1:8787'
+
+export const config = {
+  appName: '映岚端',
+  versionName: '1.4.33',
+  versionCode: 10433,
+  locale: 'zh-Hans',
+  /** App-wide network time-out (downloads, sockets). */
+  networkTimeout: 60000,
+  /** Time-out the request interceptor sets on every API request and upload. */
+  apiTimeout: 10000,
+  apiBaseUrl: read('VITE_API_BASE_URL', defaultOrigin),
+  /** The production API address; any other address is a test environment. */
+  productionApiBaseUrl: read('VITE_PRODUCTION_API_BASE_URL', 'https://api.production.invalid'),
+  resourceBaseUrl: read('VITE_RESOURCE_BASE_URL', defaultOrigin + '/res'),
+  mapHost: read('VITE_MAP_HOST', defaultOrigin + '/maphost'),
+  imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
+}
+
+export const envConfig = {
+  baseUrl: read('VITE_ENV_BASE_URL', config.apiBaseUrl),
+}
+
+/** Tests point the client at another sandbox address. */
+export function setApiBaseUrl(url: string): void {
+  config.apiBaseUrl = url
+  envConfig.baseUrl = url
+  config.resourceBaseUrl = url + '/res'
+  config.mapHost = url + '/maphost'
+  config.imSocketUrl = url.replace(/^http/, 'ws') + '/im'
+}

@@ -1,0 +1,47 @@
+import { createLogger } from '../logger'
+
+type Handler = (...args: any[]) => void
+const log = createLogger('bus')
+const listeners = new Map<string, Handler[]>()
+
+function on(name: string, handler: Handler): void {
+  const list = listeners.get(name) ?? []
+  list.push(handler)
+  listeners.set(name, list)
+}
+
+function once(name: string, handler: Handler): void {
+  const wrapper: Handler = (...args) => {
+    off(name, wrapper)
+    handler(...args)
+  }
+  ;(wrapper as any).original = handler
+  on(name, wrapper)
+}
+
+/** Without a handler every listener of the name goes; with one, only that one. */
+function off(name: string, handler?: Handler): void {
+  if (!handler) {
+    listeners.delete(name)
+    return
+  }
+  const list = listeners.get(name)
+  if (!list) return
+  const i = list.findIndex((h) => h === handler || (h as any).original === handler)
+  if (i >= 0) list.splice(i, 1)
+  if (list.length === 0) listeners.delete(name)
+}
+
+function emit(name: string, ...args: unknown[]): void {
+  const list = listeners.get(name)
+  if (!list) return
+  for (const h of [...list]) {
+    try {
+      h(...args)
+    } catch (e) {
+      log.error(`listener of "${name}" failed`, e)
+    }
+  }
+}
+
+export const bus = { on, once, off, emit, listenerCount: (name: string) => listeners.get(name)?.length ?? 0 }

@@ -1,0 +1,107 @@
+// User feedback on Vant's function APIs. Toast and loading share one slot.
+import {
+  showToast,
+  showLoadingToast,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+} from 'vant'
+import { showActionSheetPopup } from './actionSheet'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export type ModalResult = 'confirm' | 'cancel'
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  cancelText?: string
+}
+
+let slot: 'none' | 'toast' | 'loading' = 'none'
+
+export function toast(o: ToastOptions | string): void {
+  const opts = typeof o === 'string' ? { title: o } : o
+  slot = 'toast'
+  const duration = opts.duration ?? 1500
+  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : 'text'
+  showToast({
+    message: opts.title,
+    type,
+    duration,
+    forbidClick: false,
+    onClose: () => {
+      if (slot === 'toast') slot = 'none'
+    },
+  })
+}
+
+export function showLoading(o: LoadingOptions = {}): void {
+  slot = 'loading'
+  showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+}
+
+/** Hides the loading indicator only; a toast that replaced it stays. */
+export function hideLoading(): void {
+  if (slot !== 'loading') return
+  slot = 'none'
+  closeToast()
+}
+
+export function feedbackSlot(): 'none' | 'toast' | 'loading' {
+  return slot
+}
+
+export async function modal(o: ModalOptions): Promise<ModalResult> {
+  const common = {
+    title: o.title,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    confirmButtonColor: o.confirmColor ?? '#22C55E',
+  }
+  try {
+    if (o.showCancel === false) {
+      await showDialog(common)
+    } else {
+      await showConfirmDialog({
+        ...common,
+        cancelButtonText: o.cancelText ?? '取消',
+        cancelButtonColor: o.cancelColor ?? '#000000',
+      })
+    }
+    return 'confirm'
+  } catch {
+    return 'cancel'
+  }
+}
+
+export function actionSheet(o: ActionSheetOptions): Promise<number | 'cancel'> {
+  return showActionSheetPopup(o)
+}
+
+export function previewImage(o: { urls: string[]; current?: number | string }): void {
+  const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
+  showImagePreview({ images: o.urls, startPosition: start })
+}
+
+export const feedback = { toast, showLoading, hideLoading, modal, actionSheet, previewImage }

@@ -31,6 +31,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   app.decorate('sandbox', ctx)
 
+  // A request that fails its schema gets the strict server's answer: code -1 with the reason.
+  app.setErrorHandler((err: any, _req, reply) => {
+    if (err.validation || err.statusCode === 400 || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return reply.code(200).send({ code: -1, message: `请求参数错误：${err.message}`, data: null })
+    }
+    app.log.error(err)
+    return reply.code(500).send({ code: 500, message: '服务器错误', data: null })
+  })
+
   app.get('/health', async () => ({ status: 'ok', mode: ctx.mode }))
 
   // Test controls: only in demo or test mode, and only from this machine.

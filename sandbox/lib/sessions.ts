@@ -1,0 +1,62 @@
+// Access tokens handed out at login. A request names its companion only by its
+// "token" header; an unknown or expired token is answered with code -3.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { defineSlice } from '../state'
+
+export interface TokenRecord {
+  companionId: number
+  expires: number
+}
+
+export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
+
+const tokens = defineSlice('sessions', () => new Map<string, TokenRecord>())
+
+export function issueToken(companionId: number, now = Date.now()) {
+  const accessToken = 'at_' + randomBytes(16).toString('hex')
+  const refreshToken = 'rt_' + randomBytes(16).toString('hex')
+  tokens().set(accessToken, { companionId, expires: now + TOKEN_TTL_MS })
+  return {
+    accessToken,
+    accessTokenExp: now + TOKEN_TTL_MS,
+    refreshToken,
+    refreshTokenExp: now + 2 * TOKEN_TTL_MS,
+  }
+}
+
+/** Fixed token for tests and the demo: seeded so journeys can start signed in. */
+export function seedToken(token: string, companionId: number): void {
+  tokens().set(token, { companionId, expires: Date.now() + TOKEN_TTL_MS })
+}
+
+export function revokeToken(token: string): void {
+  tokens().delete(token)
+}
+
+export function companionIdOf(req: FastifyRequest): number | null {
+  const t = req.headers['token']
+  if (typeof t !== 'string' || !t) return null
+  const rec = tokens().get(t)
+  if (!rec || rec.expires < Date.now()) return null
+  return rec.companionId
+}
+
+/**
+ * preHandler for routes that need a signed-in companion: answers code -3 when
+ * the token is missing, unknown or expired, else puts the id on req.companionId.
+ */
+export async function requireCompanion(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const id = companionIdOf(req)
+  if (id == null) {
+    reply.send({ code: -3, message: '登录已失效，请重新登录', data: null })
+    return reply
+  }
+  req.companionId = id
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    companionId: number
+  }
+}

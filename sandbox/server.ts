@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
 import { resetState } from './state'
 import type { SandboxContext, SandboxMode } from './lib/context'
+import { testControls } from './lib/controls'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -12,10 +13,6 @@ export interface ServerOptions {
   mode?: SandboxMode
   distDir?: string
   logger?: boolean
-}
-
-function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
 }
 
 /**
@@ -42,21 +39,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.get('/health', async () => ({ status: 'ok', mode: ctx.mode }))
 
-  // Test controls: only in demo or test mode, and only from this machine.
-  app.register(
-    async (controls) => {
-      controls.addHook('onRequest', async (req, reply) => {
-        if (ctx.mode === 'prod' || !isLoopback(req.ip)) {
-          reply.code(404).send({ code: -1, message: 'not found', data: null })
-        }
-      })
-      controls.post('/reset', async () => {
-        resetState()
-        return { code: 0, message: 'reset', data: null }
-      })
-    },
-    { prefix: '/__sandbox' },
-  )
+  testControls(app, ctx, (controls) => {
+    controls.post('/reset', async () => {
+      resetState()
+      return { code: 0, message: 'reset', data: null }
+    })
+  })
 
   const routeDir = path.join(here, 'routes')
   const files = readdirSync(routeDir)

@@ -1,7 +1,19 @@
-// The API request wrapper. STUB: the names and types below are the contract;
-// the request road fills in the interceptor, the toasts and the session end.
-import { request, type HttpAnswer, type HttpFailure } from '@/platform/http'
-import { config } from '@/config'
+// The one road to the platform API: `apiRequest` marks a call, `apiInterceptor`
+// completes its address, time-out and session headers, and the wrapper turns the
+// answer into success (code 0) or a failure that has already been reported.
+import {
+  addInterceptor,
+  request,
+  type HttpAnswer,
+  type HttpFailure,
+  type RequestOptions,
+  type UploadOptions,
+} from '@/platform/http'
+import { toast } from '@/platform/feedback'
+import { getPageStack } from '@/platform/pages'
+import { createLogger } from '@/platform/logger'
+import { config, envConfig } from '@/config'
+import { endSession, sessionToken } from '@/stores/member'
 
 export interface ApiResponse<T = any> {
   code: number
@@ -14,7 +26,18 @@ export interface PageResult<T> {
   current: number
   pages: number
   total: number
+  /** Read by the referral commission list only. */
+  countId?: string | number
 }
+
+/** Result codes as the client treats them; any other value is a failure too. */
+export const ApiResultCode = {
+  Success: 0,
+  Failure: -1,
+  SessionInvalid: -3,
+  SessionExpired: -4,
+} as const
+export type ApiResultCode = (typeof ApiResultCode)[keyof typeof ApiResultCode]
 
 export interface ApiRequestOptions {
   method?: 'GET' | 'POST'
@@ -23,15 +46,110 @@ export interface ApiRequestOptions {
   header?: Record<string, string>
 }
 
-export async function apiRequest<T = any>(o: ApiRequestOptions): Promise<ApiResponse<T>> {
-  const url = o.url.startsWith('http') ? o.url : config.apiBaseUrl + o.url
-  let answer: HttpAnswer<ApiResponse<T>>
+/** The mark that asks the interceptor for session headers; it never leaves the device. */
+export const REQUEST_MARK_HEADER = 'appType'
+export const REQUEST_MARK_VALUE = 'morvantile'
+
+export const REQUEST_ERROR_TEXT = '请求错误'
+export const NETWORK_ERROR_TEXT = '网络错误，换个网络试试'
+
+/** Pages whose calls take the environment's base address. */
+export const envBaseUrlRoutes = [
+  'pages/login/login',
+  'pages/feed/detail',
+  'pages/index/myAlbum/myAlbum',
+  'pages/order/makeAnAppointment',
+  'pages/order/protocol',
+]
+
+const log = createLogger('request')
+
+function baseUrlForTopPage(): string {
+  let route = ''
   try {
-    answer = await request<ApiResponse<T>>({ method: o.method ?? 'GET', url, data: o.data, header: o.header })
-  } catch (e) {
-    throw e as HttpFailure
+    const stack = getPageStack()
+    route = stack.length ? stack[stack.length - 1].route : ''
+  } catch {}
+  return envBaseUrlRoutes.includes(route) ? envConfig.baseUrl : config.apiBaseUrl
+}
+
+/** Runs before every platform request and multipart upload. */
+export const apiInterceptor = {
+  invoke(options: RequestOptions | UploadOptions): void {
+    if (!/^http/.test(options.url)) options.url = baseUrlForTopPage() + options.url
+    options.timeout = config.apiTimeout
+    const header = options.header ?? {}
+    if (header[REQUEST_MARK_HEADER] === REQUEST_MARK_VALUE) {
+      delete header[REQUEST_MARK_HEADER]
+      header['source-client'] = 'miniapp'
+      header['token'] = sessionToken()
+    }
+    options.header = header
+  },
+}
+
+let removeInstalled: (() => void) | null = null
+
+/** Installs the interceptor once on requests and uploads; returns its remover. */
+export function installApiInterceptor(): () => void {
+  if (!removeInstalled) {
+    const offRequest = addInterceptor('request', apiInterceptor)
+    const offUpload = addInterceptor('upload', apiInterceptor)
+    removeInstalled = () => {
+      offRequest()
+      offUpload()
+      removeInstalled = null
+    }
   }
-  if (answer.statusCode >= 200 && answer.statusCode < 300 && answer.data && answer.data.code === 0)
-    return answer.data
+  return removeInstalled
+}
+
+function messageOf(body: unknown): string {
+  const m = body && typeof body === 'object' ? (body as any).message : undefined
+  return typeof m === 'string' && m !== '' ? m : REQUEST_ERROR_TEXT
+}
+
+function say(title: string): void {
+  toast({ title, icon: 'none' })
+}
+
+function pathOf(url: string): string {
+  return url.split('?')[0]
+}
+
+export async function apiRequest<T = any>(o: ApiRequestOptions): Promise<ApiResponse<T>> {
+  installApiInterceptor()
+  const header = { ...(o.header ?? {}), [REQUEST_MARK_HEADER]: REQUEST_MARK_VALUE }
+  const method = o.method ?? 'GET'
+  let answer: HttpAnswer<any>
+  try {
+    answer = await request({ method, url: o.url, data: o.data, header })
+  } catch (e) {
+    const failure = (e && typeof e === 'object' ? e : { errMsg: String(e) }) as HttpFailure
+    log.warn(`${method} ${pathOf(o.url)} got no answer: ${failure.errMsg}`)
+    say(NETWORK_ERROR_TEXT)
+    throw failure
+  }
+  const { statusCode } = answer
+  const body = answer.data
+  const code = body && typeof body === 'object' && !Array.isArray(body) ? (body as any).code : undefined
+  if (statusCode >= 200 && statusCode < 300) {
+    if (code === ApiResultCode.SessionInvalid || code === ApiResultCode.SessionExpired) {
+      log.warn(`${method} ${pathOf(o.url)}: session ended by the server (${code})`)
+      endSession()
+      throw answer
+    }
+    if (code === ApiResultCode.Success) return body as ApiResponse<T>
+    log.warn(`${method} ${pathOf(o.url)} failed with code ${String(code)}`)
+    say(messageOf(body))
+    throw answer
+  }
+  if (statusCode === 401) {
+    log.warn(`${method} ${pathOf(o.url)}: status 401`)
+    endSession()
+    throw answer
+  }
+  log.warn(`${method} ${pathOf(o.url)} failed with status ${statusCode}`)
+  say(messageOf(body))
   throw answer
 }

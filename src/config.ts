@@ -1,5 +1,7 @@
 // Every deployment setting of the client in one place. Values come from the build
 // environment (VITE_*); the defaults are harmless and point at the local sandbox.
+import { DEFAULT_SIGN_PHRASE } from './utils/signDigest'
+
 const env = (import.meta as any).env ?? {}
 
 function read(name: string, fallback: string): string {
@@ -27,7 +29,32 @@ export const config = {
   resourceBaseUrl: read('VITE_RESOURCE_BASE_URL', defaultOrigin + '/res'),
   mapHost: read('VITE_MAP_HOST', defaultOrigin + '/maphost'),
   imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
+  /** Phrase of the request signer, shared with the server; never sent. */
+  signPhrase: read('VITE_SIGN_PHRASE', DEFAULT_SIGN_PHRASE),
 }
+
+/** The five tab pages, each "/" + its route. */
+export const tabPagePaths: readonly string[] = [
+  '/pages/index/index',
+  '/pages/index/local',
+  '/pages/feed/index',
+  '/pages/Conversation/index',
+  '/pages/my/my',
+]
+
+/** Pages that open without login. The guard's own targets must be here, or it would refuse itself. */
+export const routeWhitelist: readonly string[] = [
+  ...tabPagePaths,
+  '/pages/login/login',
+  '/pages/login/reg',
+  '/pages/system/content',
+  '/pages/index/privacyPopup',
+  '/pages/index/project',
+  '/pages/index/projectDetail',
+  '/pages/index/customerInfo/customerInfo',
+  '/pages/my/setting/teenageMode',
+  '/pages/my/setting/teenageModePass',
+]
 
 export const envConfig = {
   baseUrl: read('VITE_ENV_BASE_URL', config.apiBaseUrl),
@@ -41,3 +68,6 @@ export function setApiBaseUrl(url: string): void {
   config.mapHost = url + '/maphost'
   config.imSocketUrl = url.replace(/^http/, 'ws') + '/im'
 }
+
+/** The two buttons of every confirmation; the second (index 1) confirms. */
+export const confirmModalButtons: readonly [string, string] = ['取消', '确定']

@@ -1,0 +1,176 @@
+// The relay's memory: users, messages per conversation, each account's view of
+// its conversations, what waits for offline accounts and what was recorded.
+import { defineSlice } from '../state'
+import { people, DEMO_COMPANION_ID } from '../seed/people'
+import { companionImAccount, customerImAccount } from './accounts'
+import {
+  ConversationType,
+  MessageType,
+  type ConversationTypeValue,
+  type WireMessage,
+  type WirePushConfig,
+  type WireUser,
+} from '../../src/platform/im/protocol'
+
+export interface ConversationView {
+  conversationType: ConversationTypeValue
+  targetId: string
+  unreadCount: number
+  updateTime: number
+  stickTop: boolean
+  mute: boolean
+  msgReceiptTime: number
+  deleted: boolean
+}
+
+export interface PushRecord {
+  messageServerId: string
+  messageClientId: string
+  senderId: string
+  receiverId: string
+  pushConfig: WirePushConfig | null
+}
+
+export interface RelayState {
+  users: Map<string, WireUser>
+  /** Messages of a conversation, oldest first, by conversation key. */
+  messages: Map<string, WireMessage[]>
+  /** Sender + client id → stored message: a resend returns the first copy. */
+  byClientId: Map<string, WireMessage>
+  views: Map<string, Map<string, ConversationView>>
+  pending: Map<string, WireMessage[]>
+  pushRecords: PushRecord[]
+  pushSettings: Map<string, unknown>
+  background: Map<string, boolean>
+  nextServerId: number
+  lastTime: number
+}
+
+export function p2pKey(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`
+}
+
+export function viewKey(type: number, target: string): string {
+  return `${type}|${target}`
+}
+
+export function viewsOf(s: RelayState, account: string): Map<string, ConversationView> {
+  let v = s.views.get(account)
+  if (!v) s.views.set(account, (v = new Map()))
+  return v
+}
+
+export function ensureView(
+  s: RelayState,
+  account: string,
+  type: ConversationTypeValue,
+  target: string,
+  now: number,
+): ConversationView {
+  const views = viewsOf(s, account)
+  const key = viewKey(type, target)
+  let v = views.get(key)
+  if (!v) {
+    v = {
+      conversationType: type,
+      targetId: target,
+      unreadCount: 0,
+      updateTime: now,
+      stickTop: false,
+      mute: false,
+      msgReceiptTime: 0,
+      deleted: false,
+    }
+    views.set(key, v)
+  }
+  return v
+}
+
+/** Server time that never repeats, so history order is total. */
+export function nextTime(s: RelayState): number {
+  s.lastTime = Math.max(Date.now(), s.lastTime + 1)
+  return s.lastTime
+}
+
+const seedLines: [from: 'c' | 'me', text: string][] = [
+  ['c', '你好，请问这周末有空吗？'],
+  ['me', '你好呀，周六下午有空的'],
+  ['c', '好的，我们约在市中心见面吧'],
+  ['me', '可以的，具体地点你定'],
+  ['c', '那就老地方咖啡店'],
+  ['me', '好的，到时候见'],
+]
+
+export const relayState = defineSlice<RelayState>('im.relay', () => {
+  const s: RelayState = {
+    users: new Map(),
+    messages: new Map(),
+    byClientId: new Map(),
+    views: new Map(),
+    pending: new Map(),
+    pushRecords: [],
+    pushSettings: new Map(),
+    background: new Map(),
+    nextServerId: 1,
+    lastTime: 0,
+  }
+  const { companions, customers } = people()
+  for (const c of companions) {
+    const account = companionImAccount(c.id)
+    s.users.set(account, { accountId: account, name: c.nickName, avatar: c.imgUrlHead, serverExtension: '' })
+  }
+  // Customers' names come from the platform API; the IM profile starts bare.
+  for (const c of customers) {
+    const account = customerImAccount(c.id)
+    s.users.set(account, { accountId: account, name: '', avatar: '', serverExtension: '' })
+  }
+  const me = companionImAccount(DEMO_COMPANION_ID)
+  const start = Date.now() - 3 * 86400000
+  let t = start
+  const add = (from: string, to: string, text: string, at: number) => {
+    const m: WireMessage = {
+      messageClientId: `seed-${s.nextServerId}`,
+      messageServerId: String(s.nextServerId++),
+      conversationType: ConversationType.P2P,
+      senderId: from,
+      receiverId: to,
+      messageType: MessageType.Text,
+      text,
+      createTime: at,
+    }
+    const key = p2pKey(from, to)
+    if (!s.messages.has(key)) s.messages.set(key, [])
+    s.messages.get(key)!.push(m)
+    s.byClientId.set(`${from}:${m.messageClientId}`, m)
+    ensureView(s, from, ConversationType.P2P, to, at).updateTime = at
+    const rv = ensureView(s, to, ConversationType.P2P, from, at)
+    rv.updateTime = at
+    return rv
+  }
+  // The first customer has a long history (several pages); the next ones a little.
+  const first = customerImAccount(customers[0].id)
+  for (let i = 0; i < 40; i++) {
+    const [who, text] = seedLines[i % seedLines.length]
+    t += 7 * 60000
+    if (who === 'c') add(first, me, `${text}（${i + 1}）`, t)
+    else add(me, first, `${text}（${i + 1}）`, t)
+  }
+  viewsOf(s, me).get(viewKey(ConversationType.P2P, first))!.msgReceiptTime = t
+  for (let k = 1; k < 4 && k < customers.length; k++) {
+    const other = customerImAccount(customers[k].id)
+    t = start + k * 86400000
+    for (let i = 0; i < 3; i++) {
+      const [who, text] = seedLines[i]
+      t += 3 * 60000
+      if (who === 'c') add(other, me, text, t)
+      else add(me, other, text, t)
+    }
+  }
+  // Two messages the companion has not read yet.
+  const second = customerImAccount(customers[1].id)
+  t = Date.now() - 3600000
+  add(second, me, '在吗？', t).unreadCount = 1
+  add(second, me, '想预约明天的时间', t + 60000).unreadCount = 2
+  s.lastTime = Date.now()
+  return s
+})

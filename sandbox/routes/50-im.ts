@@ -1,0 +1,124 @@
+// The IM relay's socket at /im and its test controls under /__sandbox/im.
+import type { FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import type { SandboxContext } from '../lib/context'
+import { testControls } from '../lib/controls'
+import { ok, fail } from '../lib/respond'
+import { DEMO_COMPANION_ID } from '../seed/people'
+import { relay } from '../im/relay'
+import { relayState } from '../im/state'
+import { companionImAccount, customerImAccount, imTokenFor } from '../im/accounts'
+import { MessageType } from '../../src/platform/im/protocol'
+
+export default async function (app: FastifyInstance, ctx: SandboxContext) {
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
+  app.get('/im', { websocket: true }, (socket) => relay.accept(socket))
+
+  testControls(app, ctx, (controls) => {
+    // Speak as a customer: a text or custom message to the companion (the demo one by default).
+    controls.post(
+      '/im/send',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              customerId: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
+              from: { type: 'string', maxLength: 128 },
+              to: { type: 'string', maxLength: 128 },
+              text: { type: 'string', maxLength: 5000 },
+              raw: { type: 'string', maxLength: 20000 },
+              serverExtension: { type: 'string', maxLength: 5000 },
+              count: { type: 'integer', minimum: 1, maximum: 500 },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const b = req.body as any
+        const from = b.from ?? (b.customerId != null ? customerImAccount(b.customerId) : null)
+        if (!from) return fail('customerId or from is required')
+        if (!relayState().users.has(from)) return fail('unknown sender', 404)
+        const to = b.to ?? companionImAccount(DEMO_COMPANION_ID)
+        const sent = []
+        try {
+          for (let i = 0; i < (b.count ?? 1); i++) {
+            sent.push(
+              relay.sendMessage(from, {
+                messageClientId: `ctl-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
+                conversationType: 1,
+                receiverId: to,
+                messageType: b.raw != null ? MessageType.Custom : MessageType.Text,
+                text: b.text ?? '',
+                attachment: b.raw != null ? { raw: b.raw } : undefined,
+                serverExtension: b.serverExtension,
+              }),
+            )
+          }
+        } catch (e: any) {
+          return fail(e.message, e.code ?? -1)
+        }
+        return ok(sent.length === 1 ? sent[0] : sent)
+      },
+    )
+    controls.post(
+      '/im/drop',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            properties: {
+              account: { type: 'string' },
+              refuseMs: { type: 'integer', minimum: 0, maximum: 60000 },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const b = (req.body ?? {}) as any
+        return ok({ dropped: relay.drop(b.account, b.refuseMs ?? 0) })
+      },
+    )
+    controls.post(
+      '/im/delay',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['ms'],
+            properties: { ms: { type: 'integer', minimum: 0, maximum: 30000 } },
+          },
+        },
+      },
+      async (req) => {
+        relay.setDelay((req.body as any).ms)
+        return ok(null)
+      },
+    )
+    controls.get('/im/token', async (req) => {
+      const account = (req.query as any).account
+      if (typeof account !== 'string' || !account) return fail('account is required')
+      return ok({ account, token: imTokenFor(account) })
+    })
+    // What was recorded: messages (of one account when given), push configurations, settings.
+    controls.get('/im/records', async (req) => {
+      const account = (req.query as any).account as string | undefined
+      const s = relayState()
+      const messages = [...s.messages.values()]
+        .flat()
+        .filter((m) => !account || m.senderId === account || m.receiverId === account)
+        .sort((a, b) => a.createTime - b.createTime)
+      return ok({
+        messages,
+        pushRecords: s.pushRecords.filter((r) => !account || r.senderId === account),
+        pushSettings: account ? (s.pushSettings.get(account) ?? null) : Object.fromEntries(s.pushSettings),
+        background: account ? (s.background.get(account) ?? null) : Object.fromEntries(s.background),
+        online: account ? relay.online(account) : undefined,
+      })
+    })
+    controls.post('/im/reset', async () => {
+      relay.closeAll()
+      return ok(null)
+    })
+  })
+}

@@ -1,0 +1,147 @@
+// The small JSON protocol spoken between the client SDK and the IM relay.
+// Requests carry a sequence number that the answer repeats; events carry none.
+
+export const ConversationType = { Unknown: 0, P2P: 1, Team: 2, SuperTeam: 3 } as const
+export type ConversationTypeValue = (typeof ConversationType)[keyof typeof ConversationType]
+
+export const MessageType = {
+  Text: 0,
+  Image: 1,
+  Audio: 2,
+  Video: 3,
+  Location: 4,
+  Notification: 5,
+  File: 6,
+  AvChat: 7,
+  Tips: 10,
+  Robot: 11,
+  Call: 12,
+  Custom: 100,
+} as const
+export type MessageTypeValue = (typeof MessageType)[keyof typeof MessageType]
+
+/** Answer codes of the relay. 200 is success; the rest are failures. */
+export const ImCode = {
+  Ok: 200,
+  BadFrame: 400,
+  WrongToken: 302,
+  NotLoggedIn: 403,
+  UnknownAccount: 404,
+  BadParameter: 414,
+  Timeout: 408,
+  Disconnected: 415,
+  Kicked: 417,
+  ServerError: 500,
+  /** Content refused by moderation: the message is kept by nobody. */
+  ModerationText: 195001,
+  ModerationPicture: 195002,
+} as const
+
+export interface WireAttachment {
+  raw?: string
+  url?: string
+  name?: string
+  size?: number
+  ext?: string
+  width?: number
+  height?: number
+  duration?: number
+  latitude?: number
+  longitude?: number
+  address?: string
+  [key: string]: unknown
+}
+
+export interface WirePushConfig {
+  pushEnabled?: boolean
+  pushNickEnabled?: boolean
+  forcePush?: boolean
+  forcePushContent?: string
+  forcePushAccountIds?: string[]
+  pushPayload?: string
+  pushContent?: string
+  [key: string]: unknown
+}
+
+/** A message as the relay stores and delivers it. */
+export interface WireMessage {
+  messageClientId: string
+  messageServerId: string
+  conversationType: ConversationTypeValue
+  senderId: string
+  receiverId: string
+  messageType: MessageTypeValue
+  text?: string
+  attachment?: WireAttachment
+  serverExtension?: string
+  createTime: number
+  pushConfig?: WirePushConfig
+  errorCode?: number
+}
+
+/** One conversation as seen by one account. */
+export interface WireConversation {
+  conversationType: ConversationTypeValue
+  targetId: string
+  unreadCount: number
+  updateTime: number
+  sortOrder: number
+  stickTop: boolean
+  mute: boolean
+  msgReceiptTime: number
+  lastMessage: WireMessage | null
+}
+
+export interface WireUser {
+  accountId: string
+  name: string
+  avatar: string
+  serverExtension: string
+}
+
+export interface RequestFrame {
+  seq: number
+  type: string
+  data?: any
+}
+
+export interface AnswerFrame {
+  seq: number
+  code: number
+  data?: any
+  message?: string
+}
+
+export interface EventFrame {
+  event: string
+  data: any
+}
+
+/** Request types the relay understands. */
+export const Requests = {
+  login: 'login',
+  logout: 'logout',
+  ping: 'ping',
+  sendMessage: 'msg.send',
+  history: 'msg.history',
+  listConversations: 'conv.list',
+  createConversation: 'conv.create',
+  deleteConversation: 'conv.delete',
+  clearUnread: 'conv.clearUnread',
+  getUsers: 'user.get',
+  pushConfig: 'setting.push',
+  appBackground: 'setting.background',
+  p2pReceipt: 'receipt.p2p',
+} as const
+
+/** Events the relay pushes; the family is the part before the dot. */
+export const Events = {
+  kicked: 'login.kicked',
+  clientsChanged: 'login.clients',
+  messages: 'msg.receive',
+  conversation: 'conv.update',
+  conversationDeleted: 'conv.delete',
+  user: 'user.update',
+  p2pReceipt: 'receipt.p2p',
+  error: 'error',
+} as const

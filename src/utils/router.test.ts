@@ -39,7 +39,9 @@ vi.mock('@/platform/pages', () => ({
 vi.mock('@/utils/im', () => ({ openCustomerChat: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
+import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
+import { useMemberStore } from '@/stores/member'
 import { StorageKeys } from '@/common/keys'
 import { openCustomerChat } from '@/utils/im'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -241,6 +243,19 @@ describe('routeGuard', () => {
     expect(storage.get(StorageKeys.router)).toBe(c.router ?? '')
     // The guard's own follow-up calls pass the guard again and must not be cancelled.
     expect(nav.state.calls).toEqual(c.calls)
+  })
+
+  it('takes teen mode from the session store once it is in use', () => {
+    signIn('complete')
+    setActivePinia(createPinia())
+    try {
+      useMemberStore().setTeenage(true)
+      signIn('complete', false)
+      expect(routeGuard({ url: '/pages/order/order' })).toBe(false)
+      expect(nav.state.calls).toEqual(['relaunch:/pages/my/setting/teenageMode'])
+    } finally {
+      setActivePinia(undefined as any)
+    }
   })
 
   it('opens the profile page only after 100 ms', () => {

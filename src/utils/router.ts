@@ -17,6 +17,8 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { StorageKeys } from '@/common/keys'
 import { routeWhitelist, tabPagePaths } from '@/config'
 import { openCustomerChat } from '@/utils/im'
+import { getActivePinia } from 'pinia'
+import { useMemberStore } from '@/stores/member'
 
 const log = createLogger('router')
 
@@ -54,12 +56,10 @@ export function readStoredSession(): StoredSession {
   return { token, isImproved: profile.isImproved, isTeenage: state.isTeenage === true }
 }
 
-type TeenageReader = () => boolean
-let readTeenage: TeenageReader = () => readStoredSession().isTeenage
-
-/** Lets start-up point the teen lock at the session store once it exists. */
-export function setTeenageReader(fn: TeenageReader): void {
-  readTeenage = fn
+// Teen mode comes from the session store; before the store exists its persisted copy says the same.
+function readTeenage(): boolean {
+  const pinia = getActivePinia()
+  return pinia ? useMemberStore(pinia).isTeenage === true : readStoredSession().isTeenage
 }
 
 const isProfileComplete = (isImproved: unknown) => Number(isImproved) === 1

@@ -12,6 +12,31 @@ export interface SeedCompanion {
   isImproved: 0 | 1
   sex: number
   age: number
+  /** Profile fields beyond the login summary; absent ones read as empty. */
+  profile?: SeedCompanionProfile
+  /** Teen mode switched on at the server. */
+  teenMode?: boolean
+  /** Set when the account was cancelled; it can no longer sign in. */
+  cancelled?: boolean
+}
+
+export interface SeedCompanionProfile {
+  gender?: string
+  birthday?: string
+  height?: number | null
+  weight?: number | null
+  signature?: string
+  introduction?: string
+  countyName?: string
+  detailAddress?: string
+  placeName?: string
+  latitude?: number | null
+  longitude?: number | null
+  labels?: string[]
+  isReal?: number
+  fans?: { dateQuantity: number; followQuantity: number; fanQuantity: number }
+  deviceType?: string
+  deviceId?: string
 }
 
 export interface SeedCustomer {
@@ -43,6 +68,23 @@ export const people = defineSlice('people', () => {
       isImproved: 1,
       sex: 2,
       age: 24,
+      profile: {
+        gender: '女',
+        birthday: '2001-03-16',
+        height: 165,
+        weight: 48,
+        signature: '用心陪伴每一段时光',
+        introduction: '喜欢旅行和摄影，熟悉南昌的大街小巷。\n周末可约，欢迎来聊。',
+        countyName: '东湖区',
+        detailAddress: '八一大道 357 号',
+        placeName: '八一广场',
+        latitude: 28.6747,
+        longitude: 115.9105,
+        labels: ['温柔', '摄影达人', '本地通'],
+        isReal: 1,
+        fans: { dateQuantity: 6, followQuantity: 12, fanQuantity: 38 },
+      },
+      teenMode: false,
     },
   ]
   const names = [

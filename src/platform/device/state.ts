@@ -50,6 +50,8 @@ export interface DeviceState {
   /** URL schemes (iOS, e.g. 'weixin://') or package names (Android, e.g. 'com.tencent.mm'). */
   installedApps: string[]
   clipboard: string
+  /** Height of the soft keyboard in px; 0 while it is down. */
+  keyboardHeight: number
 }
 
 export type DeviceActionType =
@@ -84,6 +86,7 @@ function seed(): DeviceState {
     network: { isConnected: true, networkType: 'wifi' },
     installedApps: [],
     clipboard: '',
+    keyboardHeight: 0,
   }
 }
 

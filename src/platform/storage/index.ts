@@ -38,23 +38,36 @@ function get(key: string): any {
   if (raw == null) return ''
   try {
     const parsed = JSON.parse(raw)
-    if (parsed && typeof parsed === 'object' && 'v' in parsed) return parsed.v ?? ''
-    return ''
-  } catch {
-    return ''
-  }
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed) && 'v' in parsed) return parsed.v ?? ''
+  } catch {}
+  // Written by someone else than this module (a test, an older build): the text as it is.
+  return raw
 }
 
 function set(key: string, value: StorageValue): void {
-  backend.setItem(key, JSON.stringify({ v: value }))
+  // undefined has no JSON form; it reads back as a missing key would.
+  backend.setItem(key, JSON.stringify({ v: value === undefined ? null : value }))
 }
 
 function remove(key: string): void {
   backend.removeItem(key)
 }
 
+// Keys of the platform itself (the device id) that survive the app's clear, as the OS's own data would.
+const keptKeys = new Set<string>()
+
+export function keepAcrossClear(key: string): void {
+  keptKeys.add(key)
+}
+
 function clear(): void {
+  const kept: [string, string][] = []
+  for (const k of keptKeys) {
+    const raw = backend.getItem(k)
+    if (raw != null) kept.push([k, raw])
+  }
   backend.clear()
+  for (const [k, raw] of kept) backend.setItem(k, raw)
 }
 
 export const storage = {

@@ -31,6 +31,8 @@ export const config = {
   imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
   /** Phrase of the request signer, shared with the server; never sent. */
   signPhrase: read('VITE_SIGN_PHRASE', DEFAULT_SIGN_PHRASE),
+  /** How this client names itself to an outside map app's route scheme. */
+  mapSourceApplication: read('VITE_MAP_SOURCE_APPLICATION', 'quendral_companion'),
 }
 
 /** The five tab pages, each "/" + its route. */

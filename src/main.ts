@@ -1,8 +1,14 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
+import './styles/theme.css'
 import App from './App.vue'
+import { configurePages } from './platform/pages'
+import { startPages } from './platform/pages/start'
+import { entryRoute, routes, tabBar } from './pages'
 
+configurePages({ routes, tabBar, entryRoute })
 const app = createApp(App)
 app.use(createPinia())
 app.mount('#app')
+void startPages()

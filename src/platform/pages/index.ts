@@ -1,66 +1,148 @@
 // The page framework: page stack, navigation, lifecycle hooks, window and tab bar.
-// CONTRACT STUB: the exported names and signatures below are fixed; the
-// implementation is being written.
+//
+// Navigation promises resolve once the new top page has mounted and shown, reject
+// with an Error for an unknown page, a switch-tab to a page that is not a tab, or a
+// back past the bottom page, and never settle when an interceptor cancels the call.
+import { computed, getCurrentInstance, inject, onUnmounted } from 'vue'
 import type { BackOptions, NavInterceptor, NavOp, PageEntry, UrlNavOptions } from './types'
+import { PageEntryKey } from './context'
+import {
+  addAppHook,
+  addFailureHook,
+  addInterceptor,
+  dispatchingEntry,
+  navigate,
+  readStack,
+  state,
+  topEntry,
+  type LiveEntry,
+  type PageHook,
+} from './stack'
 export type * from './types'
-
-const notYet = (): never => {
-  throw new Error('page framework not ready')
-}
+export { PageEntryKey } from './context'
+export { configurePages, resetPages, boot, setAppVisible, userBack, type PageTable } from './stack'
 
 // navigation
-export function openPage(_o: UrlNavOptions): Promise<void> {
-  return Promise.reject(notYet)
+export function openPage(o: UrlNavOptions): Promise<void> {
+  return navigate('open', o)
 }
-export function redirectPage(_o: UrlNavOptions): Promise<void> {
-  return Promise.reject(notYet)
+export function redirectPage(o: UrlNavOptions): Promise<void> {
+  return navigate('redirect', o)
 }
-export function relaunchPage(_o: UrlNavOptions): Promise<void> {
-  return Promise.reject(notYet)
+export function relaunchPage(o: UrlNavOptions): Promise<void> {
+  return navigate('relaunch', o)
 }
-export function switchTab(_o: UrlNavOptions): Promise<void> {
-  return Promise.reject(notYet)
+export function switchTab(o: UrlNavOptions): Promise<void> {
+  return navigate('switchTab', o)
 }
-export function navigateBack(_o: BackOptions = {}): Promise<void> {
-  return Promise.reject(notYet)
+export function navigateBack(o: BackOptions = {}): Promise<void> {
+  return navigate('back', o)
 }
-export function addNavigationInterceptor(_op: NavOp, _i: NavInterceptor<any>): () => void {
-  return () => {}
+export function addNavigationInterceptor(op: NavOp, i: NavInterceptor<any>): () => void {
+  return addInterceptor(op, i)
 }
-export function onNavigationFailure(_fn: (op: NavOp, error: Error) => void): () => void {
-  return () => {}
+export function onNavigationFailure(fn: (op: NavOp, error: Error) => void): () => void {
+  return addFailureHook(fn)
 }
 export function getPageStack(): PageEntry[] {
-  return []
+  return readStack()
 }
 
 // page lifecycle (in a page component or any component inside a page)
+function currentEntry(): LiveEntry | undefined {
+  return getCurrentInstance() ? inject(PageEntryKey, undefined) : undefined
+}
+
+function register(name: PageHook, fn: (...a: any[]) => unknown): void {
+  const entry = currentEntry()
+  if (!entry) return
+  const remove = entry.hooks.add(name, fn)
+  if (name === 'pullDownRefresh') entry.hasRefresh = true
+  // A callback does nothing once its component is gone.
+  onUnmounted(() => {
+    remove()
+    if (name === 'pullDownRefresh') entry.hasRefresh = entry.hooks.has('pullDownRefresh')
+  })
+}
+
 export function usePageEntry(): PageEntry | undefined {
-  return undefined
+  return currentEntry()
 }
-export function onPageLoad(_fn: (query: Record<string, string>) => void): void {}
-export function onPageShow(_fn: () => void): void {}
-export function onPageReady(_fn: () => void): void {}
-export function onPageHide(_fn: () => void): void {}
-export function onPageUnload(_fn: () => void): void {}
-export function onPullDownRefresh(_fn: (stop: () => void) => void): void {}
-export function onReachBottom(_fn: () => void): void {}
-export function onPageScroll(_fn: (e: { scrollTop: number }) => void): void {}
-export function onTitleButtonTap(_fn: (e: { index: number }) => void): void {}
+export function onPageLoad(fn: (query: Record<string, string>) => void): void {
+  register('load', fn)
+}
+export function onPageShow(fn: () => void): void {
+  register('show', fn)
+}
+export function onPageReady(fn: () => void): void {
+  register('ready', fn)
+}
+export function onPageHide(fn: () => void): void {
+  register('hide', fn)
+}
+export function onPageUnload(fn: () => void): void {
+  register('unload', fn)
+}
+export function onPullDownRefresh(fn: (stop: () => void) => void): void {
+  register('pullDownRefresh', fn)
+}
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  register('pageScroll', fn)
+}
+export function onTitleButtonTap(fn: (e: { index: number }) => void): void {
+  register('titleButtonTap', fn)
+}
 /** Return true to keep the page open. */
-export function onBackPress(_fn: () => boolean | void): void {}
-export function usePageActive(): { readonly value: boolean } {
-  return { value: false }
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', fn)
 }
-export function stopPullDownRefresh(): void {}
+/** True while this page is on top and the app is in the foreground. */
+export function usePageActive(): { readonly value: boolean } {
+  const entry = currentEntry()
+  if (!entry) return { value: false }
+  return computed(() => !entry.closed && topEntry() === entry && state.appVisible)
+}
+export function stopPullDownRefresh(): void {
+  const top = topEntry()
+  if (top) top.refreshing = false
+}
 
 // app lifecycle (in App.vue)
-export function onAppLaunch(_fn: () => void): void {}
-export function onAppShow(_fn: () => void): void {}
-export function onAppHide(_fn: () => void): void {}
+export function onAppLaunch(fn: () => void): void {
+  addAppHook('launch', fn)
+}
+export function onAppShow(fn: () => void): void {
+  addAppHook('show', fn)
+}
+export function onAppHide(fn: () => void): void {
+  addAppHook('hide', fn)
+}
 
 // window and tab bar
-export function setPageTitle(_title: string): void {}
-export function setTabBadge(_index: number, _text: string): void {}
-export function removeTabBadge(_index: number): void {}
-export function pageScrollTo(_o: { scrollTop: number; duration?: number }): void {}
+/** Sets the title of the page whose code is running (a hook, its setup), else of the top page. */
+export function setPageTitle(title: string): void {
+  const entry = dispatchingEntry() ?? currentEntry() ?? topEntry()
+  if (entry) entry.title = String(title ?? '')
+}
+export function setTabBadge(index: number, text: string): void {
+  if (Number.isInteger(index) && index >= 0 && index < state.badges.length)
+    state.badges[index] = String(text ?? '')
+}
+export function removeTabBadge(index: number): void {
+  setTabBadge(index, '')
+}
+export function pageScrollTo(o: { scrollTop: number; duration?: number }): void {
+  const top = topEntry()
+  if (!top) return
+  const body = document.querySelector<HTMLElement>(`[data-page-id="${top.id}"] .yl-page__body`)
+  if (!body) return
+  const duration = o.duration ?? 300
+  if (typeof body.scrollTo === 'function') {
+    body.scrollTo({ top: o.scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+  } else {
+    body.scrollTop = o.scrollTop
+  }
+}

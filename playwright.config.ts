@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium, chromiumArgs } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 8790)
+// A separate build folder lets several checkouts' journeys run side by side.
+const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : ''
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -9,7 +11,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],
+  ],
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',
@@ -23,7 +28,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node --import tsx sandbox/main.ts --mode test --port ${port}`,
+    command: `node --import tsx sandbox/main.ts --mode test --port ${port}${dist}`,
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 60000,

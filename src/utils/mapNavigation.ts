@@ -4,7 +4,11 @@ import { createApp, h, reactive } from 'vue'
 import { ActionSheet } from 'vant'
 import { config } from '@/config'
 import { toast } from '@/platform/feedback'
-import { getDeviceState, recordAction } from '@/platform/device/state'
+import { isAppInstalled, openURL } from '@/platform/device'
+import { getSystemInfoSync } from '@/platform/system'
+import { createLogger } from '@/platform/logger'
+
+const log = createLogger('mapNavigation')
 
 export interface NavigationPlace {
   placeName?: string | null
@@ -108,12 +112,9 @@ export function navigationUrl(entry: NavigationEntry, platform: string): string 
 }
 
 function isInstalled(entry: NavigationEntry, platform: string): boolean {
-  const apps = getDeviceState().installedApps ?? []
-  return apps.includes(platform === 'android' ? entry.androidName : entry.iosName)
-}
-
-function openOutsideUrl(url: string): void {
-  recordAction({ type: 'openUrl', url })
+  return platform === 'android'
+    ? isAppInstalled({ pname: entry.androidName })
+    : isAppInstalled({ action: entry.iosName })
 }
 
 let host: HTMLElement | null = null
@@ -168,8 +169,9 @@ export function closeNavigationSheet(): void {
 
 /** Opens the entry's map app when it is installed, else asks to install it; closes the sheet either way. */
 export function openMapNavigation(entry: NavigationEntry): void {
-  const platform = getDeviceState().platform
-  if (isInstalled(entry, platform)) openOutsideUrl(navigationUrl(entry, platform))
-  else toast({ title: '请先安装' + entry.text + 'app', icon: 'none' })
+  const platform = getSystemInfoSync().platform
+  if (isInstalled(entry, platform)) {
+    openURL(navigationUrl(entry, platform)).catch((e) => log.warn('map app not opened', e?.errMsg ?? ''))
+  } else toast({ title: '请先安装' + entry.text + 'app', icon: 'none' })
   closeNavigationSheet()
 }

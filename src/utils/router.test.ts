@@ -160,6 +160,14 @@ describe('routeGuard', () => {
       calls: [],
     },
     {
+      name: 'signed out, a call without an address is left to the page framework',
+      session: 'out',
+      stack: ['pages/index/index'],
+      url: '',
+      passes: true,
+      calls: [],
+    },
+    {
       name: 'incomplete profile with the login page on top: replaced by the profile page',
       session: 'incomplete',
       stack: ['pages/index/index', 'pages/login/login'],
@@ -378,5 +386,16 @@ describe('loginGate', () => {
     expect(loginGate('/pages/index/projectDetail?id=8')).toBe(goes)
     expect(nav.state.calls).toEqual(calls)
     expect(storage.get(StorageKeys.router)).toBe(goes ? '' : '/pages/index/projectDetail?id=8')
+  })
+
+  it('protects the top page, query included, when no address is given', () => {
+    signIn('out')
+    nav.state.stack = [
+      { id: 'p0', route: 'pages/index/index', rawQuery: '', query: {} },
+      { id: 'p1', route: 'pages/index/customerInfo/customerInfo', rawQuery: 'id=5', query: { id: '5' } },
+    ]
+    expect(loginGate()).toBe(false)
+    expect(storage.get(StorageKeys.router)).toBe('/pages/index/customerInfo/customerInfo?id=5')
+    expect(nav.state.calls).toEqual(['open:/pages/login/login'])
   })
 })

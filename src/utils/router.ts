@@ -91,7 +91,9 @@ function openLoginOrJoin(): void {
 
 /** Decides one navigation call; false cancels it. */
 export function routeGuard(options: UrlNavOptions): boolean {
-  const url = absolute(options.url ?? '')
+  // Without an address there is nothing to guard; the page framework rejects the call itself.
+  if (!options?.url) return true
+  const url = absolute(options.url)
   const path = pathOf(url)
 
   if (readTeenage() && !teenPaths.includes(path)) {
@@ -201,12 +203,18 @@ export function scheduleReturnAfterLogin(variant: 'login' | 'join' = 'login'): P
   })
 }
 
+function topPageAddress(): string {
+  const top = getPageStack().at(-1)
+  if (!top) return ''
+  return '/' + top.route + (top.rawQuery ? '?' + top.rawQuery : '')
+}
+
 /**
  * The discovery pages' check before a like, a follow or the own-moments tab.
- * True lets the action go on; otherwise the page's own address waits under
- * "router" and the login, join or complete-profile page opens.
+ * True lets the action go on; otherwise the page's own address (the top page's
+ * unless given) waits under "router" and the login, join or complete-profile page opens.
  */
-export function loginGate(returnUrl: string): boolean {
+export function loginGate(returnUrl: string = topPageAddress()): boolean {
   const { token, isImproved } = readStoredSession()
   if (token && isProfileComplete(isImproved)) return true
   storage.set(StorageKeys.router, returnUrl)

@@ -31,6 +31,9 @@ export const config = {
   imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
   /** Phrase of the request signer, shared with the server; never sent. */
   signPhrase: read('VITE_SIGN_PHRASE', DEFAULT_SIGN_PHRASE),
+  /** The app's identity on the phone, for its page in the system settings. */
+  appBundleId: read('VITE_APP_BUNDLE_ID', 'com.sandbox.companion'),
+  appPackageName: read('VITE_APP_PACKAGE_NAME', 'com.sandbox.companion'),
   /** How this client names itself to an outside map app's route scheme. */
   mapSourceApplication: read('VITE_MAP_SOURCE_APPLICATION', 'quendral_companion'),
 }

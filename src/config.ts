@@ -76,3 +76,9 @@ export function setApiBaseUrl(url: string): void {
 
 /** The two buttons of every confirmation; the second (index 1) confirms. */
 export const confirmModalButtons: readonly [string, string] = ['取消', '确定']
+
+/** Width suffixes the image server takes: avatars, and item or title pictures. */
+export const imageSizeSuffix = {
+  avatar: read('VITE_AVATAR_SIZE_SUFFIX', '-100w'),
+  picture: read('VITE_PICTURE_SIZE_SUFFIX', '-300w'),
+} as const

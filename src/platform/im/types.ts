@@ -1,0 +1,97 @@
+// Records of the IM SDK and its chat store, as the client reads them.
+import type { ConversationTypeValue, MessageTypeValue, WireAttachment, WirePushConfig } from './protocol'
+
+export { ConversationType, MessageType, ImCode } from './protocol'
+export type { ConversationTypeValue, MessageTypeValue } from './protocol'
+
+export const SendingState = { Unknown: 0, Succeeded: 1, Failed: 2, Sending: 3 } as const
+export type SendingStateValue = (typeof SendingState)[keyof typeof SendingState]
+
+export const ConnectStatus = { Disconnected: 0, Connected: 1, Connecting: 2 } as const
+export type ConnectStatusValue = (typeof ConnectStatus)[keyof typeof ConnectStatus]
+
+export const LoginStatus = { Logout: 0, Logined: 1, Logining: 2 } as const
+export type LoginStatusValue = (typeof LoginStatus)[keyof typeof LoginStatus]
+
+export interface MessageRefer {
+  senderId: string
+  receiverId: string
+  messageClientId: string
+  messageServerId: string
+  conversationType: ConversationTypeValue
+  conversationId: string
+  createTime: number
+}
+
+export interface ImAttachment extends WireAttachment {
+  /** A local file still to upload (image, audio, video, file messages). */
+  file?: Blob | string
+}
+
+export interface ImMessage {
+  messageClientId: string
+  messageServerId: string
+  conversationId: string
+  conversationType: ConversationTypeValue
+  senderId: string
+  receiverId: string
+  messageType: MessageTypeValue
+  text: string
+  attachment?: ImAttachment
+  /** JSON text: `imReplyMsg`, `imAitMsg`, … */
+  serverExtension?: string
+  createTime: number
+  sendingState: SendingStateValue
+  messageStatus: { errorCode: number }
+  messageRefer: MessageRefer
+  isSelf: boolean
+  pushConfig?: WirePushConfig
+  /** Set on local recall entries. */
+  recallType?: 'reCallMsg' | 'beReCallMsg'
+  [key: string]: unknown
+}
+
+export interface ImConversation {
+  conversationId: string
+  type: ConversationTypeValue
+  name: string
+  avatar: string
+  lastMessage: ImLastMessage | null
+  updateTime: number
+  unreadCount: number
+  mute: boolean
+  beMentioned: boolean
+  stickTop: boolean
+  sortOrder: number
+  msgReceiptTime: number
+}
+
+export interface ImLastMessage {
+  messageRefer: MessageRefer
+  messageType: MessageTypeValue
+  text: string
+  sendingState: SendingStateValue
+  /** 0 normal, 1 recalled. */
+  lastMessageState: number
+  attachment?: ImAttachment
+  serverExtension?: string
+}
+
+export interface ImUser {
+  accountId: string
+  name: string
+  avatar: string
+  serverExtension: string
+}
+
+export interface ImError {
+  code: number
+  desc: string
+}
+
+export interface P2PReceipt {
+  conversationId: string
+  timestamp: number
+}
+
+export type PushConfig = WirePushConfig

@@ -1,6 +1,7 @@
 // Rebuilds the client's icon font: draws every glyph as an SVG source, turns the SVGs into a
 // TrueType font and writes the font's style sheet. Run with `npm run iconfont`.
-import { createReadStream, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { Readable } from 'node:stream'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont'
@@ -9,8 +10,7 @@ import { glyphs, iconFontFamily, fullGlyphName } from '../../src/static/iconfont
 import { artwork } from './artwork'
 import { GRID, toPathData } from './shapes'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-const outDir = join(root, 'src/static/iconfont')
+export const outDir = join(dirname(fileURLToPath(import.meta.url)), '../../src/static/iconfont')
 const svgDir = join(outDir, 'svg')
 
 export function svgSource(shortName: string): string {
@@ -45,13 +45,7 @@ export function cssSource(): string {
   return lines.join('\n') + '\n'
 }
 
-function writeSvgs(): void {
-  rmSync(svgDir, { recursive: true, force: true })
-  mkdirSync(svgDir, { recursive: true })
-  for (const g of glyphs) writeFileSync(join(svgDir, `${g.name}.svg`), svgSource(g.name))
-}
-
-function svgFont(): Promise<string> {
+function svgFont(svgs: ReadonlyMap<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
     const stream = new SVGIcons2SVGFontStream({
       fontName: iconFontFamily,
@@ -65,11 +59,8 @@ function svgFont(): Promise<string> {
     stream.on('data', (chunk: Buffer) => (out += chunk.toString()))
     stream.on('end', () => resolve(out))
     stream.on('error', reject)
-    const byName = new Map(glyphs.map((g) => [g.name, g]))
-    for (const file of readdirSync(svgDir).sort()) {
-      const g = byName.get(file.replace(/\.svg$/, ''))
-      if (!g) continue
-      const icon = createReadStream(join(svgDir, file)) as ReturnType<typeof createReadStream> & {
+    for (const g of glyphs) {
+      const icon = Readable.from([svgs.get(g.name) as string]) as Readable & {
         metadata: { name: string; unicode: string[] }
       }
       icon.metadata = { name: g.name, unicode: [String.fromCodePoint(g.code)] }
@@ -79,13 +70,28 @@ function svgFont(): Promise<string> {
   })
 }
 
-async function main(): Promise<void> {
-  writeSvgs()
-  const font = await svgFont()
+export interface FontOutputs {
+  /** Short glyph name → SVG source. */
+  svgs: Map<string, string>
+  ttf: Buffer
+  css: string
+}
+
+/** Everything the build writes, made in memory. */
+export async function buildOutputs(): Promise<FontOutputs> {
+  const svgs = new Map(glyphs.map((g) => [g.name, svgSource(g.name)]))
   // A fixed timestamp keeps the rebuilt file identical when nothing changed.
-  const ttf = svg2ttf(font, { ts: 0, description: iconFontFamily, version: '1.0' })
-  writeFileSync(join(outDir, 'iconfont.ttf'), Buffer.from(ttf.buffer))
-  writeFileSync(join(outDir, 'iconfont.css'), cssSource())
+  const ttf = svg2ttf(await svgFont(svgs), { ts: 0, description: iconFontFamily, version: '1.0' })
+  return { svgs, ttf: Buffer.from(ttf.buffer), css: cssSource() }
+}
+
+async function main(): Promise<void> {
+  const out = await buildOutputs()
+  rmSync(svgDir, { recursive: true, force: true })
+  mkdirSync(svgDir, { recursive: true })
+  for (const [name, svg] of out.svgs) writeFileSync(join(svgDir, `${name}.svg`), svg)
+  writeFileSync(join(outDir, 'iconfont.ttf'), out.ttf)
+  writeFileSync(join(outDir, 'iconfont.css'), out.css)
   console.log(`iconfont: ${glyphs.length} glyphs written`)
 }
 

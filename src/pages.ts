@@ -84,7 +84,7 @@ export const routes: RouteRecord[] = [
     bar: 'system',
     native: true,
     query: ['type', 'orderId'],
-    component: placeholder,
+    component: () => import('./pages/order/protocol.vue'),
   },
   { route: 'pages/login/login', title: '登录', bar: 'custom', native: true, component: placeholder },
   {
@@ -107,7 +107,8 @@ export const routes: RouteRecord[] = [
     title: '个人信息',
     bar: 'system',
     barBackground: '#F3F4F6',
-    barButtons: [{ text: '\ue7d7', fontFamily: 'vant-icon', fontSize: '54rpx' }],
+    // The kit's "more" glyph: its ellipsis (U+E6A9), as the kit's font has nothing at U+E7D7.
+    barButtons: [{ text: '\ue6a9', fontFamily: 'vant-icon', fontSize: '54rpx' }],
     query: ['id'],
     component: placeholder,
   },
@@ -257,7 +258,7 @@ export const routes: RouteRecord[] = [
     barBackground: '#F3F4F6',
     native: true,
     query: ['obj', 'id'],
-    component: placeholder,
+    component: () => import('./pages/order/refundDetail.vue'),
   },
   {
     route: 'pages/my/setting/teenageMode',

@@ -84,7 +84,7 @@ export const routes: RouteRecord[] = [
     bar: 'system',
     native: true,
     query: ['type', 'orderId'],
-    component: () => import('./pages/order/protocol.vue'),
+    component: placeholder,
   },
   { route: 'pages/login/login', title: '登录', bar: 'custom', native: true, component: placeholder },
   {
@@ -258,7 +258,7 @@ export const routes: RouteRecord[] = [
     barBackground: '#F3F4F6',
     native: true,
     query: ['obj', 'id'],
-    component: () => import('./pages/order/refundDetail.vue'),
+    component: placeholder,
   },
   {
     route: 'pages/my/setting/teenageMode',

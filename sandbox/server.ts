@@ -6,6 +6,11 @@ import path from 'node:path'
 import { resetState } from './state'
 import type { SandboxContext, SandboxMode } from './lib/context'
 import { testControls } from './lib/controls'
+import { installFaults } from './lib/faults'
+import multipart from '@fastify/multipart'
+import { registerResources } from './lib/resources'
+import { installSmsControls } from './lib/sms'
+import { installEchoControls } from './lib/echo'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -13,6 +18,8 @@ export interface ServerOptions {
   mode?: SandboxMode
   distDir?: string
   logger?: boolean
+  /** Which route modules to load (file names); all by default. Infrastructure tests load none. */
+  routes?: (file: string) => boolean
 }
 
 /**
@@ -27,10 +34,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   resetState()
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   app.decorate('sandbox', ctx)
+  // first, so every route module can read uploads
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 50 } })
 
-  // A request that fails its schema gets the strict server's answer: code -1 with the reason.
+  // A request the server can't take (schema, broken JSON, wrong content type, too
+  // large) gets the strict server's answer: code -1 with the reason, never a crash.
   app.setErrorHandler((err: any, _req, reply) => {
-    if (err.validation || err.statusCode === 400 || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+    const status = Number(err.statusCode) || 500
+    if (err.validation || (status >= 400 && status < 500)) {
       return reply.code(200).send({ code: -1, message: `请求参数错误：${err.message}`, data: null })
     }
     app.log.error(err)
@@ -46,9 +57,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     })
   })
 
+  // before the routes, so an armed fault can stand in for any API answer
+  installFaults(app, ctx)
+  installSmsControls(app, ctx)
+  installEchoControls(app, ctx)
+  registerResources(app)
+
   const routeDir = path.join(here, 'routes')
   const files = readdirSync(routeDir)
     .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
+    .filter((f) => opts.routes?.(f) ?? true)
     .sort()
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(routeDir, f)).href)

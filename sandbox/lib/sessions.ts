@@ -11,7 +11,15 @@ export interface TokenRecord {
 
 export const TOKEN_TTL_MS = 7 * 24 * 3600 * 1000
 
-const tokens = defineSlice('sessions', () => new Map<string, TokenRecord>())
+// Fixed tokens (the demo's) are part of the seed: valid again after every reset.
+const fixedTokens = new Map<string, number>()
+const tokens = defineSlice(
+  'sessions',
+  () =>
+    new Map<string, TokenRecord>(
+      [...fixedTokens].map(([t, companionId]) => [t, { companionId, expires: Date.now() + TOKEN_TTL_MS }]),
+    ),
+)
 
 export function issueToken(companionId: number, now = Date.now()) {
   const accessToken = 'at_' + randomBytes(16).toString('hex')
@@ -25,9 +33,14 @@ export function issueToken(companionId: number, now = Date.now()) {
   }
 }
 
-/** Fixed token for tests and the demo: seeded so journeys can start signed in. */
-export function seedToken(token: string, companionId: number): void {
-  tokens().set(token, { companionId, expires: Date.now() + TOKEN_TTL_MS })
+/**
+ * Fixed token for tests and the demo: seeded so journeys can start signed in,
+ * and again after each reset. With `expires` it is a one-off token (a test of an
+ * expired session), not kept across resets.
+ */
+export function seedToken(token: string, companionId: number, expires?: number): void {
+  if (expires === undefined) fixedTokens.set(token, companionId)
+  tokens().set(token, { companionId, expires: expires ?? Date.now() + TOKEN_TTL_MS })
 }
 
 export function revokeToken(token: string): void {

@@ -17,7 +17,6 @@ vi.mock('@/utils/im', () => ({
 
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
-import { useFetch } from '@/platform/http'
 import { getScreenOrientation } from '@/platform/system'
 import { resetDeviceState, setDeviceState } from '@/platform/device/state'
 import { StorageKeys } from '@/common/keys'
@@ -31,7 +30,7 @@ let answers: Record<string, () => unknown>
 function fakeApi() {
   calls = []
   answers = {}
-  useFetch(async (url, init) => {
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     const path = new URL(url).pathname
     calls.push({ path, token: (init.headers as Record<string, string>)?.token ?? null })
     const answer = answers[path]
@@ -62,7 +61,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   resetLaunch()
-  useFetch()
+  vi.unstubAllGlobals()
 })
 
 describe('network listener', () => {

@@ -84,7 +84,7 @@ export const routes: RouteRecord[] = [
     bar: 'system',
     native: true,
     query: ['type', 'orderId'],
-    component: placeholder,
+    component: () => import('./pages/order/protocol.vue'),
   },
   { route: 'pages/login/login', title: '登录', bar: 'custom', native: true, component: placeholder },
   {

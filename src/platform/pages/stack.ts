@@ -99,6 +99,10 @@ let table: PageTable = { routes: [], tabBar: { items: [] } as unknown as TabBarC
 let counter = 0
 let hostCount = 0
 let dispatching: LiveEntry | null = null
+let firstMounted = false
+
+/** Performance mark set when the first page of a start has mounted. */
+export const FIRST_PAGE_MARK = 'yl-first-page'
 const interceptors: Record<NavOp, NavInterceptor<any>[]> = {
   open: [],
   redirect: [],
@@ -213,6 +217,11 @@ function close(e: LiveEntry): void {
 export function markMounted(e: LiveEntry): void {
   if (e.closed || e.mounted) return
   e.mounted = true
+  if (!firstMounted) {
+    firstMounted = true
+    // The start-up benchmark measures up to the first page on screen.
+    globalThis.performance?.mark?.(FIRST_PAGE_MARK)
+  }
   sync()
   settleWaiters(e)
 }
@@ -429,6 +438,7 @@ export function resetPages(): void {
   for (const k of Object.keys(appHooks) as AppHook[]) appHooks[k].clear()
   mirrors.clear()
   counter = 0
+  firstMounted = false
   dispatching = null
 }
 

@@ -2,11 +2,18 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium, chromiumArgs } from './scripts/chromium'
 
 const port = Number(process.env.E2E_PORT ?? 8790)
+const executablePath = findChromium()
+if (!executablePath) {
+  // Never fall back to a downloaded browser.
+  throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH (Debian: apt-get install chromium)')
+}
 // A separate build folder lets several checkouts' journeys run side by side.
 const dist = process.env.E2E_DIST ? ` --dist ${process.env.E2E_DIST}` : ''
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  // Apart from test-results/ itself, which holds the other runners' reports.
+  outputDir: 'test-results/e2e-artifacts',
   timeout: 60000,
   fullyParallel: false,
   workers: 1,
@@ -24,7 +31,7 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+    launchOptions: { executablePath, args: chromiumArgs() },
     trace: 'off',
   },
   webServer: {

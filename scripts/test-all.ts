@@ -1,7 +1,12 @@
-// Runs every check: lint, types, unit tests, browser journeys. Last line: "N passed, N failed".
+// Runs every check: lint, types, unit tests, build, browser journeys.
+// Last line: "N passed, N failed", summed over all runners (lint and types count one each).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium'
+
+const REPORTS = 'test-results'
+const UNIT_JSON = `${REPORTS}/unit.json`
+const E2E_JSON = `${REPORTS}/e2e.json`
 
 let passed = 0
 let failed = 0
@@ -11,58 +16,94 @@ function run(cmd: string, args: string[], env: Record<string, string> = {}): num
   return r.status ?? 1
 }
 
-function check(name: string, cmd: string, args: string[]) {
+function step(name: string, cmd: string, args: string[]): boolean {
   console.log(`\n=== ${name}`)
-  if (run(cmd, args) === 0) passed++
+  const ok = run(cmd, args) === 0
+  if (ok) passed++
   else {
     failed++
     console.log(`${name} failed`)
   }
+  return ok
+}
+
+function readJson(path: string): any {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return undefined
+  }
 }
 
 function ensureChromium(): string {
-  let path = findChromium()
-  if (path) return path
+  const found = findChromium()
+  if (found) return found
   const isRoot = process.getuid?.() === 0
   const hasApt = run('sh', ['-c', 'command -v apt-get >/dev/null']) === 0
   if (isRoot && hasApt) {
     console.log('Chromium is missing: installing chromium and fonts-noto-cjk with apt-get')
     run('apt-get', ['update', '-qq'])
-    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { DEBIAN_FRONTEND: 'noninteractive' })
-    path = findChromium()
-    if (path) return path
+    run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+      DEBIAN_FRONTEND: 'noninteractive',
+    })
+    const installed = findChromium()
+    if (installed) return installed
   }
-  console.error('Chromium was not found. Install it (Debian: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.')
+  console.error(
+    'Chromium was not found on PATH or in CHROMIUM_PATH.\n' +
+      'Install it with: sudo apt-get install chromium fonts-noto-cjk\n' +
+      'or point CHROMIUM_PATH at a Chromium binary, then run npm test again.',
+  )
   process.exit(1)
 }
 
-mkdirSync('test-results', { recursive: true })
 const chromium = ensureChromium()
+mkdirSync(REPORTS, { recursive: true })
 
-check('lint', 'npm', ['run', '-s', 'lint'])
-check('typecheck', 'npm', ['run', '-s', 'typecheck'])
+step('lint', 'npm', ['run', '-s', 'lint'])
+step('typecheck', 'npm', ['run', '-s', 'typecheck'])
 
 console.log('\n=== unit tests')
-run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'])
-if (existsSync('test-results/unit.json')) {
-  const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
-  passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0 ? 0 : 0)
-  if ((r.numFailedTestSuites ?? 0) > 0 && (r.numFailedTests ?? 0) === 0) failed += r.numFailedTestSuites
-} else failed++
+rmSync(UNIT_JSON, { force: true })
+const unitStatus = run('npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${UNIT_JSON}`,
+])
+const unit = readJson(UNIT_JSON)
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += unit.numFailedTests ?? 0
+  // A test file that failed to load has no test results of its own; count the file.
+  for (const file of unit.testResults ?? []) {
+    if (file.status === 'failed' && !(file.assertionResults ?? []).some((a: any) => a.status === 'failed'))
+      failed++
+  }
+} else {
+  failed++
+  console.log(`unit tests wrote no report (exit ${unitStatus})`)
+}
 
-console.log('\n=== build')
-if (run('npm', ['run', '-s', 'build']) !== 0) failed++
-else {
+if (step('build', 'npm', ['run', '-s', 'build'])) {
   console.log('\n=== browser journeys')
-  run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' })
-  if (existsSync('test-results/e2e.json')) {
-    const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
-    const s = r.stats ?? {}
+  rmSync(E2E_JSON, { force: true })
+  const e2eStatus = run('npx', ['playwright', 'test'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: E2E_JSON,
+  })
+  const e2e = readJson(E2E_JSON)
+  if (e2e) {
+    const s = e2e.stats ?? {}
     passed += (s.expected ?? 0) + (s.flaky ?? 0)
-    failed += (s.unexpected ?? 0)
-    if ((r.errors ?? []).length) failed += r.errors.length
-  } else failed++
+    failed += s.unexpected ?? 0
+    // Errors outside any test (the server did not start, a spec did not load).
+    failed += (e2e.errors ?? []).length
+  } else {
+    failed++
+    console.log(`browser journeys wrote no report (exit ${e2eStatus})`)
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)

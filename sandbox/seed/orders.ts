@@ -1,0 +1,561 @@
+// Seeded orders, appointments, refund applications and vouchers of the demo companion.
+// Deterministic in shape; times are laid out around the moment of the last reset so
+// that count-downs and "today" labels stay meaningful.
+import { defineSlice } from '../state'
+import { DEMO_COMPANION_ID, people, type SeedCustomer } from './people'
+
+/** Orders of a companion nobody signs in as, to test ownership. */
+export const OTHER_COMPANION_ID = 10099
+
+const ZONE_OFFSET_MS = 8 * 3600 * 1000
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in the platform's zone (UTC+8). */
+export function serverTime(ms: number): string {
+  const d = new Date(ms + ZONE_OFFSET_MS)
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  )
+}
+
+export const ORDER_BUTTONS = {
+  gift: '赠送优惠券',
+  depart: '确认出发',
+  arrive: '确认到达',
+  start: '开始服务',
+  end: '结束服务',
+} as const
+
+export interface SeedOrderItem {
+  id: string
+  companionItem: {
+    itemInfoVo: { imgUrlTitle: string; name: string; shortName: string }
+    profile: string
+    unitPrice: number
+  }
+  amountItem: number
+  hourQuantity: number
+  orderPlaceType: string
+  amountRefund: number
+  orderPayRefundItemSimpleVoList: Array<{
+    refundApplyHourQuantity: number
+    orderPayRefundApplyStatus: string
+  }>
+  orderItemBtnVo: {
+    unpaidBtn: boolean
+    paidBtn: boolean
+    handleRefund: boolean
+    refundingBtn: boolean
+    haveRefundBtn: boolean
+  }
+}
+
+export interface SeedOrder {
+  id: string
+  companionId: number
+  customerId: number
+  customerInfoVo: { id: number; imgUrlHead: string; nickName: string; gender: string }
+  orderStatus: string
+  tripModeType: string | null
+  serviceTime: number
+  customerAddressVo: {
+    placeName: string
+    houseNumber: string
+    contactName: string
+    mobileNumber: string
+    longitude: number
+    latitude: number
+  }
+  placedTripFare: number
+  tripFareFormula: { tripStr: string }
+  placedAmountTotal: number
+  placedAmountItemTotal: number
+  actualAmountTotal: number
+  actualAmountItemTotal: number
+  itemTypeQuantity: number
+  hourQuantityTotal: number
+  orderItemVoList: SeedOrderItem[]
+  remark: string
+  orderPaySimpleVoList: any[]
+  orderPayRefundSimpleVoList: any[]
+  agreementName: string
+  createTime: string
+  orderDepart: { departStartTime?: string; departEndTime?: string } | null
+  orderService: { serviceStartTime?: string; serviceEndTime?: string } | null
+  orderCancelTime?: string
+  seconds: number | null
+  /** Completed and waiting for the customer's review. */
+  awaitingReview: boolean
+  /** Has a refund application or a complaint. */
+  refundOrComplaint: boolean
+}
+
+export interface SeedRefundApply {
+  id: string
+  orderId: string
+  orderItemId: string
+  companionId: number
+  customerId: number
+  customerInfoSimpleVo: { id: number; imgUrlHead: string; nickName: string }
+  orderPayRefundApplyStatus: string
+  orderRefundApplyReason: string
+  createTime: string
+  refundApplyTripFare: number
+  orderPayRefundItemVoList: any[]
+  refundApplyCustomerCanceledTime?: string
+  refundApplyCustomerCanceledExplain?: string
+  refundApplySystemOperateTime?: string
+  refundApplySystemOperateExplain?: string
+  refundApplyCompanionOperateTime?: string
+  refundApplyCompanionOperateExplain?: string
+  refundApplyManagerOperateTime?: string
+  refundApplyManagerOperateExplain?: string
+}
+
+export interface SeedReserve {
+  id: string
+  companionId: number
+  customerId: number
+  customerInfoSimpleVo: { id: number; imgUrlHead: string; nickName: string }
+  orderReserveStatus: string
+  createTime: number
+  amountItemTotal: number
+  orderReserveItemVoList: any[]
+  itemTypeQuantity: number
+  hourQuantityTotal: number
+  operateButtonList: string[]
+  tripModeType: string | null
+  serviceTime: number
+}
+
+export interface VoucherCategorySeed {
+  code: string
+  name: string
+  amountVoucherMax: number
+  amountItemTotalRequirementMin: number
+  validityDayMax: number
+}
+
+export interface SeedVoucher {
+  id: string
+  companionId: number
+  customerId: number
+  companionVoucherCategoryCode: string
+  amountVoucher: number
+  amountItemTotalRequirement: number
+  validityDay: number
+  createTime: string
+  expirationTime: string
+  isExpired: number
+  isUsed: number
+  customerInfoSimpleVo: { id: number; imgUrlHead: string; nickName: string }
+}
+
+const NATIONAL: VoucherCategorySeed[] = [
+  {
+    code: 'newcomer',
+    name: '新客立减券',
+    amountVoucherMax: 20,
+    amountItemTotalRequirementMin: 100,
+    validityDayMax: 60,
+  },
+  {
+    code: 'thanks',
+    name: '回头客感恩券',
+    amountVoucherMax: 50,
+    amountItemTotalRequirementMin: 300,
+    validityDayMax: 30,
+  },
+]
+
+/** Categories by "province|city"; a region without its own list gets the national ones. */
+export const voucherCategoriesByRegion: Record<string, VoucherCategorySeed[]> = {
+  '江西省|南昌市': [
+    ...NATIONAL,
+    {
+      code: 'festival',
+      name: '节日专享券',
+      amountVoucherMax: 30,
+      amountItemTotalRequirementMin: 200,
+      validityDayMax: 15,
+    },
+  ],
+}
+
+export function voucherCategoriesFor(provinceName: string, cityName: string): VoucherCategorySeed[] {
+  return voucherCategoriesByRegion[`${provinceName}|${cityName}`] ?? NATIONAL
+}
+
+const CATALOGUE = [
+  {
+    name: '城市漫步陪伴',
+    shortName: '漫步',
+    unitPrice: 88,
+    profile: '陪你走走老城区的街巷，拍照打卡，聊聊这座城市的故事。',
+  },
+  { name: '电影陪看', shortName: '观影', unitPrice: 68, profile: '一起看一场新上映的电影，散场后聊聊剧情。' },
+  {
+    name: '剧本杀陪玩',
+    shortName: '剧本',
+    unitPrice: 120,
+    profile: '熟悉多种本子，推理、情感、欢乐本都能带。',
+  },
+  { name: '美食探店', shortName: '探店', unitPrice: 98, profile: '带你吃遍本地人常去的小馆子，辣度可选。' },
+  {
+    name: 'KTV欢唱',
+    shortName: '唱歌',
+    unitPrice: 108,
+    profile: '流行、民谣、粤语歌都会唱，也可以只当听众。',
+  },
+  { name: '桌游陪玩', shortName: '桌游', unitPrice: 78, profile: '狼人杀、UNO、阿瓦隆，规则讲解耐心细致。' },
+]
+
+const PLACES = [
+  { placeName: '南昌市东湖区八一广场', houseNumber: '东门', longitude: 115.9082, latitude: 28.6782 },
+  {
+    placeName: '南昌市西湖区万寿宫历史文化街区',
+    houseNumber: '3号门',
+    longitude: 115.8981,
+    latitude: 28.6779,
+  },
+  { placeName: '南昌市红谷滩区秋水广场', houseNumber: '', longitude: 115.8627, latitude: 28.6846 },
+  { placeName: '南昌市青山湖区万达广场', houseNumber: 'B座2楼', longitude: 115.9453, latitude: 28.6896 },
+]
+
+const TRIP_MODES = ['taxi', 'public', 'free', null] as const
+
+const STATUS_PLAN: Array<{ status: string; count: number }> = [
+  { status: 'pending_service', count: 20 },
+  { status: 'pending_payment', count: 17 },
+  { status: 'serving', count: 16 },
+  { status: 'completed', count: 24 },
+  { status: 'cancelled', count: 18 },
+]
+
+const HOUR = 3600 * 1000
+const DAY = 24 * HOUR
+
+function round2(n: number): number {
+  return Math.round(n * 100) / 100
+}
+
+function customerBrief(c: SeedCustomer) {
+  return { id: c.id, imgUrlHead: c.imgUrlHead, nickName: c.nickName }
+}
+
+/** The step buttons an order offers in its present state. */
+export function buttonsFor(o: Pick<SeedOrder, 'orderStatus' | 'orderDepart' | 'orderService'>): string[] {
+  const B = ORDER_BUTTONS
+  switch (o.orderStatus) {
+    case 'pending_payment':
+      return [B.gift]
+    case 'pending_service':
+      if (!o.orderDepart?.departStartTime) return [B.gift, B.depart]
+      if (!o.orderDepart?.departEndTime) return [B.gift, B.arrive]
+      return [B.gift, B.start]
+    case 'serving':
+      return [B.gift, B.end]
+    case 'completed':
+      return [B.gift]
+    default:
+      return []
+  }
+}
+
+function buildOrders(now: number, customers: SeedCustomer[]) {
+  const orders: SeedOrder[] = []
+  const refunds: SeedRefundApply[] = []
+  const hourStart = Math.floor(now / HOUR) * HOUR
+  let seq = 0
+  let refundSeq = 0
+
+  const make = (status: string, k: number, companionId: number) => {
+    seq += 1
+    const id = String(7310000000 + seq)
+    const customer = customers[(seq * 5) % customers.length]
+    const place = PLACES[seq % PLACES.length]
+    const tripModeType = TRIP_MODES[seq % TRIP_MODES.length]
+    const lineCount = 1 + (seq % 3 === 0 ? 1 : 0)
+    const lines: SeedOrderItem[] = []
+    for (let j = 0; j < lineCount; j++) {
+      const item = CATALOGUE[(seq + j * 2) % CATALOGUE.length]
+      const hourQuantity = 1 + ((seq + j) % 4) * 0.5
+      lines.push({
+        id: `${id}${j + 1}`,
+        companionItem: {
+          itemInfoVo: {
+            imgUrlTitle: `/res/avatars/customer-${20001 + ((seq + j) % 12)}.png`,
+            name: item.name,
+            shortName: item.shortName,
+          },
+          profile: item.profile,
+          unitPrice: item.unitPrice,
+        },
+        amountItem: round2(item.unitPrice * hourQuantity),
+        hourQuantity,
+        orderPlaceType: j > 0 && seq % 2 === 0 ? 'append' : 'normal',
+        amountRefund: 0,
+        orderPayRefundItemSimpleVoList: [],
+        orderItemBtnVo: {
+          unpaidBtn: status === 'pending_payment',
+          paidBtn: status !== 'pending_payment' && status !== 'cancelled',
+          handleRefund: false,
+          refundingBtn: false,
+          haveRefundBtn: false,
+        },
+      })
+    }
+    const itemTotal = round2(lines.reduce((s, l) => s + l.amountItem, 0))
+    const km = 2 + (seq % 7) * 1.25
+    const fare = tripModeType === 'taxi' ? round2(10 + km * 2.6) : tripModeType === 'public' ? 4 : 0
+    let serviceTime: number
+    let orderDepart: SeedOrder['orderDepart'] = null
+    let orderService: SeedOrder['orderService'] = null
+    let orderCancelTime: string | undefined
+    let seconds: number | null = null
+    switch (status) {
+      case 'pending_service':
+        // Mostly ahead (hours to days), a few overdue; some already departed or arrived.
+        serviceTime = k % 6 === 5 ? hourStart - HOUR : hourStart + (k + 2) * 5 * HOUR
+        if (k % 5 === 3) orderDepart = { departStartTime: serverTime(now - 20 * 60 * 1000) }
+        if (k % 5 === 4)
+          orderDepart = {
+            departStartTime: serverTime(now - 50 * 60 * 1000),
+            departEndTime: serverTime(now - 10 * 60 * 1000),
+          }
+        break
+      case 'pending_payment':
+        serviceTime = hourStart + (k + 1) * 7 * HOUR
+        seconds = 1800 - k * 60
+        break
+      case 'serving':
+        serviceTime = hourStart - (k % 3) * HOUR
+        orderDepart = {
+          departStartTime: serverTime(serviceTime - 70 * 60 * 1000),
+          departEndTime: serverTime(serviceTime - 10 * 60 * 1000),
+        }
+        orderService = { serviceStartTime: serverTime(now - (20 + k * 7) * 60 * 1000) }
+        break
+      case 'completed':
+        serviceTime = hourStart - (k + 1) * DAY
+        orderDepart = {
+          departStartTime: serverTime(serviceTime - 60 * 60 * 1000),
+          departEndTime: serverTime(serviceTime - 5 * 60 * 1000),
+        }
+        orderService = {
+          serviceStartTime: serverTime(serviceTime),
+          serviceEndTime: serverTime(serviceTime + (2 + (k % 3)) * HOUR),
+        }
+        break
+      default:
+        serviceTime = hourStart + ((k % 4) - 2) * DAY
+        orderCancelTime = serverTime(now - (k + 1) * 3 * HOUR)
+    }
+    const createdAt = Math.min(now - (seq % 9) * HOUR - 30 * 60 * 1000, serviceTime - 2 * HOUR)
+    const paid = status !== 'pending_payment' && status !== 'cancelled'
+    const voucherPart = paid && seq % 4 === 0 ? 10 : 0
+    const total = round2(itemTotal + fare)
+    const order: SeedOrder = {
+      id,
+      companionId,
+      customerId: customer.id,
+      customerInfoVo: { ...customerBrief(customer), gender: customer.sex === 1 ? '男' : '女' },
+      orderStatus: status,
+      tripModeType,
+      serviceTime,
+      customerAddressVo: {
+        placeName: place.placeName,
+        houseNumber: place.houseNumber,
+        contactName: customer.nickName,
+        mobileNumber: customer.phone,
+        longitude: place.longitude,
+        latitude: place.latitude,
+      },
+      placedTripFare: fare,
+      tripFareFormula: {
+        tripStr: fare ? `起步价10元，行程约${km.toFixed(2)}km，每公里2.6元` : '本单无需出行费',
+      },
+      placedAmountTotal: total,
+      placedAmountItemTotal: itemTotal,
+      actualAmountTotal: total,
+      actualAmountItemTotal: itemTotal,
+      itemTypeQuantity: lines.length,
+      hourQuantityTotal: lines.reduce((s, l) => s + l.hourQuantity, 0),
+      orderItemVoList: lines,
+      remark: seq % 3 === 1 ? '到了请提前打电话，谢谢～' : '',
+      orderPaySimpleVoList: paid
+        ? [
+            {
+              id: `P${id}`,
+              amountTotal: round2(total - voucherPart),
+              amountPayCustomerCompanionVoucher: voucherPart,
+              amountPayCustomerPlatformHongbao: 0,
+              amountPayCustomerPlatformVoucher: 0,
+              amountPayCustomerBalance: 0,
+              platform: seq % 2 ? 'wechat' : 'alipay',
+              amountPayCash: round2(total - voucherPart),
+              paySuccessTime: serverTime(createdAt + 5 * 60 * 1000),
+            },
+          ]
+        : [],
+      orderPayRefundSimpleVoList: [],
+      agreementName: '映岚陪伴服务协议',
+      createTime: serverTime(createdAt),
+      orderDepart,
+      orderService,
+      orderCancelTime,
+      seconds,
+      awaitingReview: status === 'completed' && k % 2 === 0,
+      refundOrComplaint: false,
+    }
+    orders.push(order)
+
+    // Refund applications on a share of the paid orders: some wait for the companion.
+    if (
+      companionId === DEMO_COMPANION_ID &&
+      (status === 'completed' || status === 'serving') &&
+      k % 4 === 1
+    ) {
+      const line = lines[0]
+      const pending = k % 8 === 1
+      refundSeq += 1
+      const apply: SeedRefundApply = {
+        id: `R${7310000000 + refundSeq}`,
+        orderId: id,
+        orderItemId: line.id,
+        companionId,
+        customerId: customer.id,
+        customerInfoSimpleVo: customerBrief(customer),
+        orderPayRefundApplyStatus: pending ? 'companion_pending_approval' : 'companion_approved',
+        orderRefundApplyReason: pending ? 'time_changed' : 'plan_changed',
+        createTime: serverTime(now - (k + 2) * HOUR),
+        refundApplyTripFare: 0,
+        orderPayRefundItemVoList: [
+          {
+            orderItemSimpleVo: {
+              imgUrlTitle: line.companionItem.itemInfoVo.imgUrlTitle,
+              name: line.companionItem.itemInfoVo.name,
+              hourQuantity: line.hourQuantity,
+              unitPrice: line.companionItem.unitPrice,
+              amountItem: line.amountItem,
+            },
+            refundApplyHourQuantity: 0.5,
+            refundApplyAmountItem: round2(line.companionItem.unitPrice * 0.5),
+          },
+        ],
+      }
+      if (!pending) {
+        apply.refundApplyCompanionOperateTime = serverTime(now - (k + 1) * HOUR)
+        apply.refundApplyCompanionOperateExplain = '已与顾客沟通一致'
+        const amount = apply.orderPayRefundItemVoList[0].refundApplyAmountItem
+        line.amountRefund = amount
+        line.orderItemBtnVo = { ...line.orderItemBtnVo, paidBtn: false, haveRefundBtn: true }
+        order.orderPayRefundSimpleVoList.push(
+          refundPayout(apply, amount, apply.refundApplyCompanionOperateTime),
+        )
+      } else {
+        line.orderItemBtnVo = { ...line.orderItemBtnVo, paidBtn: false, handleRefund: true }
+      }
+      line.orderPayRefundItemSimpleVoList.push({
+        refundApplyHourQuantity: 0.5,
+        orderPayRefundApplyStatus: apply.orderPayRefundApplyStatus,
+      })
+      order.refundOrComplaint = true
+      refunds.push(apply)
+    }
+  }
+
+  for (const { status, count } of STATUS_PLAN) {
+    for (let k = 0; k < count; k++) make(status, k, DEMO_COMPANION_ID)
+  }
+  for (const { status } of STATUS_PLAN) make(status, 0, OTHER_COMPANION_ID)
+  return { orders, refunds, refundSeq }
+}
+
+export function refundPayout(apply: SeedRefundApply, amount: number, at: string) {
+  return {
+    orderPayRefundApplyId: apply.id,
+    createTime: at,
+    refundApplyAmountTotal: amount,
+    amountRefundCustomerCompanionVoucher: 0,
+    amountRefundCustomerPlatformHongbao: 0,
+    amountRefundCustomerPlatformVoucher: 0,
+    amountRefundCustomerBalance: 0,
+    platform: 'wechat',
+    amountRefundCash: amount,
+    remark: apply.refundApplyCompanionOperateExplain ?? '',
+  }
+}
+
+function buildReserves(now: number, customers: SeedCustomer[]): SeedReserve[] {
+  const list: SeedReserve[] = []
+  const plan: Array<[string, number]> = [
+    ['pending_placement', 19],
+    ['placed', 17],
+    ['expired', 6],
+  ]
+  let seq = 0
+  for (const [status, count] of plan) {
+    for (let k = 0; k < count; k++) {
+      seq += 1
+      const customer = customers[(seq * 7) % customers.length]
+      const items = [CATALOGUE[seq % CATALOGUE.length], CATALOGUE[(seq + 3) % CATALOGUE.length]].slice(
+        0,
+        seq % 2 ? 1 : 2,
+      )
+      const lines = items.map((item, j) => {
+        const hourQuantity = 1 + ((seq + j) % 3)
+        return {
+          id: `M${8310000000 + seq}${j + 1}`,
+          itemInfo: { name: item.name, imgUrlTitle: `/res/avatars/customer-${20001 + ((seq + j) % 12)}.png` },
+          companionItem: { profile: item.profile, unitPrice: item.unitPrice },
+          amountItem: round2(item.unitPrice * hourQuantity),
+          hourQuantity,
+        }
+      })
+      // Spread ages: seconds, minutes, hours and days ago.
+      const agesSec = [35, 8 * 60 + 12, 3 * 3600 + 5 * 60, 30 * 3600]
+      list.push({
+        id: String(8310000000 + seq),
+        companionId: DEMO_COMPANION_ID,
+        customerId: customer.id,
+        customerInfoSimpleVo: customerBrief(customer),
+        orderReserveStatus: status,
+        createTime:
+          now -
+          agesSec[seq % agesSec.length] * 1000 -
+          k * 3600 * 1000 * (status === 'pending_placement' ? 0 : 1),
+        amountItemTotal: round2(lines.reduce((s, l) => s + l.amountItem, 0)),
+        orderReserveItemVoList: lines,
+        itemTypeQuantity: lines.length,
+        hourQuantityTotal: lines.reduce((s, l) => s + l.hourQuantity, 0),
+        operateButtonList: [ORDER_BUTTONS.gift],
+        tripModeType: TRIP_MODES[seq % TRIP_MODES.length],
+        serviceTime: Math.floor(now / HOUR) * HOUR + (seq % 5) * DAY,
+      })
+    }
+  }
+  return list
+}
+
+export const orderData = defineSlice('orders', () => {
+  const now = Date.now()
+  const { customers } = people()
+  const { orders, refunds, refundSeq } = buildOrders(now, customers)
+  return {
+    orders,
+    refunds,
+    refundSeq,
+    reserves: buildReserves(now, customers),
+    vouchers: [] as SeedVoucher[],
+    voucherSeq: 0,
+  }
+})
+
+/** The first seeded order of the demo companion that waits for departure. */
+export function firstOrderAwaitingDeparture(): SeedOrder | undefined {
+  return orderData().orders.find(
+    (o) => o.companionId === DEMO_COMPANION_ID && buttonsFor(o).includes(ORDER_BUTTONS.depart),
+  )
+}

@@ -44,4 +44,16 @@ function emit(name: string, ...args: unknown[]): void {
   }
 }
 
-export const bus = { on, once, off, emit, listenerCount: (name: string) => listeners.get(name)?.length ?? 0 }
+/** Tests start from a bus without listeners. */
+function clear(): void {
+  listeners.clear()
+}
+
+export const bus = {
+  on,
+  once,
+  off,
+  emit,
+  clear,
+  listenerCount: (name: string) => listeners.get(name)?.length ?? 0,
+}

@@ -10,15 +10,13 @@ export interface StorageBackend {
 }
 
 function defaultBackend(): StorageBackend {
-  const ls = (globalThis as any).localStorage as StorageBackend | undefined
-  if (ls) return ls
-  const map = new Map<string, string>()
-  return {
-    getItem: (k) => (map.has(k) ? map.get(k)! : null),
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
+  try {
+    const ls = (globalThis as any).localStorage as StorageBackend | undefined
+    if (ls) return ls
+  } catch {
+    // a browser that blocks site data throws on the mere read
   }
+  return memoryBackend()
 }
 
 let backend: StorageBackend = defaultBackend()
@@ -26,6 +24,18 @@ let backend: StorageBackend = defaultBackend()
 /** Tests swap in a fresh backend. */
 export function useStorageBackend(b: StorageBackend): void {
   backend = b
+}
+
+/** A backend in memory, for tests and for a browser without localStorage. */
+export function memoryBackend(): StorageBackend & { dump(): Record<string, string> } {
+  const map = new Map<string, string>()
+  return {
+    getItem: (k) => (map.has(k) ? map.get(k)! : null),
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+    dump: () => Object.fromEntries(map),
+  }
 }
 
 function get(key: string): any {
@@ -40,8 +50,8 @@ function get(key: string): any {
     const parsed = JSON.parse(raw)
     if (parsed && typeof parsed === 'object' && !Array.isArray(parsed) && 'v' in parsed) return parsed.v ?? ''
   } catch {}
-  // Written by someone else than this module (a test, an older build): the text as it is.
-  return raw
+  // Not written by this module, or damaged: reads as a key that holds nothing.
+  return ''
 }
 
 function set(key: string, value: StorageValue): void {

@@ -1,5 +1,8 @@
 // HTTP client on fetch. Answers of any status resolve with an answer record;
 // only "no answer" (network, time-out, abort) rejects, with a failure record.
+import { config } from '@/config'
+import { createLogger } from '../logger'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {
@@ -8,6 +11,8 @@ export interface RequestOptions {
   data?: Record<string, any> | null
   header?: Record<string, string>
   timeout?: number
+  /** Aborting ends the call with the failure record "…:fail abort". */
+  signal?: AbortSignal
 }
 
 export interface UploadOptions {
@@ -19,14 +24,23 @@ export interface UploadOptions {
   formData?: Record<string, string>
   header?: Record<string, string>
   timeout?: number
-  onProgress?: (p: { progress: number; loaded: number; total: number }) => void
+  signal?: AbortSignal
+  onProgress?: (p: TransferProgress) => void
 }
 
 export interface DownloadOptions {
   url: string
   header?: Record<string, string>
   timeout?: number
-  onProgress?: (p: { progress: number; loaded: number; total: number }) => void
+  signal?: AbortSignal
+  onProgress?: (p: TransferProgress) => void
+}
+
+export interface TransferProgress {
+  /** 0 to 100; 0 while the total is unknown. */
+  progress: number
+  loaded: number
+  total: number
 }
 
 export interface HttpAnswer<T = any> {
@@ -40,6 +54,7 @@ export interface DownloadAnswer {
   /** An object URL of the downloaded body. */
   tempFilePath: string
   blob: Blob
+  header: Record<string, string>
 }
 
 export interface HttpFailure {
@@ -47,11 +62,24 @@ export interface HttpFailure {
 }
 
 export interface Interceptor<O> {
-  /** May change the options in place; return false to cancel the call. */
+  /** May change url, header and timeout in place; return false to cancel the call. */
   invoke(options: O): void | boolean
 }
 
-export const DEFAULT_TIMEOUT = 60000
+/** The app-wide network time-out; the API interceptor sets its own. */
+export const DEFAULT_TIMEOUT: number = config.networkTimeout
+
+const log = createLogger('http')
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>
+
+const browserFetch: FetchLike = (url, init) => fetch(url, init)
+let transport: FetchLike = browserFetch
+
+/** Tests answer calls themselves; without an argument the real fetch comes back. */
+export function useFetch(fake?: FetchLike): void {
+  transport = fake ?? browserFetch
+}
 
 const requestInterceptors: Interceptor<RequestOptions>[] = []
 const uploadInterceptors: Interceptor<UploadOptions>[] = []
@@ -72,15 +100,35 @@ export function clearInterceptors(): void {
   uploadInterceptors.length = 0
 }
 
-function runInterceptors<O>(list: Interceptor<O>[], options: O): boolean {
-  for (const i of list) if (i.invoke(options) === false) return false
-  return true
+/** Only the path is ever logged: queries and bodies may carry personal data. */
+function pathOf(url: string): string {
+  return String(url).split(/[?#]/)[0]
+}
+
+function runInterceptors<O extends { url: string }>(
+  list: Interceptor<O>[],
+  options: O,
+  op: string,
+): HttpFailure | null {
+  for (const i of list) {
+    try {
+      if (i.invoke(options) === false) return { errMsg: `${op}:fail cancelled` }
+    } catch (e: any) {
+      log.error(`${op} interceptor failed for ${pathOf(options.url)}`, e?.message ?? e)
+      return { errMsg: `${op}:fail interceptor error` }
+    }
+  }
+  return null
 }
 
 function headersToRecord(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   h.forEach((v, k) => (out[k] = v))
   return out
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  return Object.keys(header).some((k) => k.toLowerCase() === name)
 }
 
 function queryString(data: Record<string, any>): string {
@@ -92,22 +140,42 @@ function queryString(data: Record<string, any>): string {
   return p.toString()
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs one call under a time-out and the caller's abort signal. Whatever goes
+ * wrong before the answer is complete becomes a failure record.
+ */
+async function guarded<T>(
+  op: string,
+  url: string,
+  timeout: number,
+  outer: AbortSignal | undefined,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const ctl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
+  let why: 'timeout' | 'abort' | null = null
+  const onAbort = () => {
+    why = why ?? 'abort'
     ctl.abort()
-  }, timeout)
+  }
+  if (outer?.aborted) onAbort()
+  else outer?.addEventListener('abort', onAbort, { once: true })
+  const timer = setTimeout(
+    () => {
+      why = why ?? 'timeout'
+      ctl.abort()
+    },
+    Math.max(0, Number(timeout) || 0),
+  )
   try {
+    if (why) throw new Error(why)
     return await run(ctl.signal)
   } catch (e: any) {
-    const failure: HttpFailure = {
-      errMsg: timedOut ? 'request:fail timeout' : `request:fail ${e?.message ?? 'network error'}`,
-    }
+    const failure: HttpFailure = { errMsg: `${op}:fail ${why ?? e?.message ?? 'network error'}` }
+    log.warn(`${op} ${pathOf(url)}: ${failure.errMsg}`)
     throw failure
   } finally {
     clearTimeout(timer)
+    outer?.removeEventListener('abort', onAbort)
   }
 }
 
@@ -123,6 +191,15 @@ function parseBody(text: string, contentType: string | null): any {
   return text
 }
 
+async function answerOf(res: Response): Promise<HttpAnswer> {
+  const text = await res.text()
+  return {
+    statusCode: res.status,
+    data: parseBody(text, res.headers.get('content-type')),
+    header: headersToRecord(res.headers),
+  }
+}
+
 export async function request<T = any>(input: RequestOptions): Promise<HttpAnswer<T>> {
   const options: RequestOptions = {
     method: 'GET',
@@ -130,79 +207,95 @@ export async function request<T = any>(input: RequestOptions): Promise<HttpAnswe
     ...input,
     header: { ...input.header },
   }
-  if (!runInterceptors(requestInterceptors, options))
-    throw { errMsg: 'request:fail cancelled' } as HttpFailure
+  const cancelled = runInterceptors(requestInterceptors, options, 'request')
+  if (cancelled) throw cancelled
   const method = options.method ?? 'GET'
+  const header = { ...options.header }
   let url = options.url
-  const init: RequestInit = { method, headers: { ...options.header } }
+  let body: string | undefined
   if (method === 'GET' || method === 'DELETE') {
     if (options.data && Object.keys(options.data).length) {
-      url += (url.includes('?') ? '&' : '?') + queryString(options.data)
+      const q = queryString(options.data)
+      if (q) url += (url.includes('?') ? '&' : '?') + q
     }
   } else if (options.data !== undefined && options.data !== null) {
-    init.body = JSON.stringify(options.data)
-    ;(init.headers as Record<string, string>)['content-type'] = 'application/json'
+    body = JSON.stringify(options.data)
+    if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
   }
-  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-    const res = await fetch(url, { ...init, signal })
-    const text = await res.text()
-    return {
-      statusCode: res.status,
-      data: parseBody(text, res.headers.get('content-type')),
-      header: headersToRecord(res.headers),
-    }
-  })
+  return guarded('request', url, options.timeout ?? DEFAULT_TIMEOUT, options.signal, async (signal) =>
+    answerOf(await transport(url, { method, headers: header, body, signal })),
+  )
 }
 
 async function toBlob(file: Blob | string, signal: AbortSignal): Promise<Blob> {
   if (typeof file !== 'string') return file
-  const res = await fetch(file, { signal })
+  const res = await transport(file, { method: 'GET', signal })
+  if (!res.ok && res.status !== 0) throw new Error(`file unreadable (${res.status})`)
   return res.blob()
 }
 
 export async function upload<T = any>(input: UploadOptions): Promise<HttpAnswer<T>> {
   const options: UploadOptions = { timeout: DEFAULT_TIMEOUT, ...input, header: { ...input.header } }
-  if (!runInterceptors(uploadInterceptors, options))
-    throw { errMsg: 'uploadFile:fail cancelled' } as HttpFailure
-  return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-    const blob = await toBlob(options.file, signal)
-    const form = new FormData()
-    for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
-    form.append(options.name, blob, options.fileName ?? 'file')
-    options.onProgress?.({ progress: 0, loaded: 0, total: blob.size })
-    const res = await fetch(options.url, { method: 'POST', body: form, headers: options.header, signal })
-    const text = await res.text()
-    options.onProgress?.({ progress: 100, loaded: blob.size, total: blob.size })
-    return {
-      statusCode: res.status,
-      data: parseBody(text, res.headers.get('content-type')),
-      header: headersToRecord(res.headers),
-    }
-  })
+  const cancelled = runInterceptors(uploadInterceptors, options, 'uploadFile')
+  if (cancelled) throw cancelled
+  return guarded(
+    'uploadFile',
+    options.url,
+    options.timeout ?? DEFAULT_TIMEOUT,
+    options.signal,
+    async (signal) => {
+      const blob = await toBlob(options.file, signal)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
+      form.append(options.name, blob, options.fileName ?? 'file')
+      // fetch can't tell how far the body has gone; the two ends are what we know.
+      options.onProgress?.({ progress: 0, loaded: 0, total: blob.size })
+      // The multipart boundary comes from the form; a caller's content-type would break it.
+      const header = Object.fromEntries(
+        Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+      )
+      const answer = await answerOf(
+        await transport(options.url, { method: 'POST', body: form, headers: header, signal }),
+      )
+      options.onProgress?.({ progress: 100, loaded: blob.size, total: blob.size })
+      return answer
+    },
+  )
 }
 
 export async function download(input: DownloadOptions): Promise<DownloadAnswer> {
   const options = { timeout: DEFAULT_TIMEOUT, ...input }
-  return withTimeout(options.timeout, async (signal) => {
-    const res = await fetch(options.url, { headers: options.header, signal })
-    const total = Number(res.headers.get('content-length') ?? 0)
+  return guarded('downloadFile', options.url, options.timeout, options.signal, async (signal) => {
+    const res = await transport(options.url, { method: 'GET', headers: options.header, signal })
+    const total = Number(res.headers.get('content-length') ?? 0) || 0
     const reader = res.body?.getReader()
     const chunks: Uint8Array[] = []
     let loaded = 0
+    let last = -1
+    const report = (progress: number) => {
+      if (progress === last) return
+      last = progress
+      options.onProgress?.({ progress, loaded, total: total || loaded })
+    }
     if (reader) {
       for (;;) {
         const { done, value } = await reader.read()
         if (done) break
         chunks.push(value)
         loaded += value.length
-        options.onProgress?.({ progress: total ? Math.round((loaded / total) * 100) : 0, loaded, total })
+        // A body longer than announced stays at 99 until it ends.
+        if (total) report(Math.min(99, Math.floor((loaded / total) * 100)))
       }
+    } else {
+      const buf = new Uint8Array(await res.arrayBuffer())
+      chunks.push(buf)
+      loaded = buf.length
     }
-    const blob = new Blob(chunks as BlobPart[])
-    options.onProgress?.({ progress: 100, loaded, total: total || loaded })
+    const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
+    report(100)
     const tempFilePath = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : ''
-    return { statusCode: res.status, tempFilePath, blob }
+    return { statusCode: res.status, tempFilePath, blob, header: headersToRecord(res.headers) }
   })
 }
 
-export const http = { request, upload, download, addInterceptor, clearInterceptors }
+export const http = { request, upload, download, addInterceptor, clearInterceptors, useFetch }

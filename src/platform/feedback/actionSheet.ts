@@ -25,7 +25,8 @@ export function showActionSheetPopup(o: ActionSheetOptions): Promise<number | 'c
           show: show.value,
           actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
           cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // Vant closes before it reports the choice; close ourselves so the choice is heard first.
+          closeOnClickAction: false,
           teleport: 'body',
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish('cancel'),

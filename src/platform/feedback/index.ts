@@ -72,27 +72,56 @@ export function feedbackSlot(): 'none' | 'toast' | 'loading' {
   return slot
 }
 
-export async function modal(o: ModalOptions): Promise<ModalResult> {
-  const common = {
-    title: o.title,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    confirmButtonColor: o.confirmColor ?? '#22C55E',
-  }
-  try {
-    if (o.showCancel === false) {
-      await showDialog(common)
-    } else {
-      await showConfirmDialog({
-        ...common,
-        cancelButtonText: o.cancelText ?? '取消',
-        cancelButtonColor: o.cancelColor ?? '#000000',
-      })
+// Vant draws one dialog at a time; a second call would orphan the first promise,
+// so modals wait their turn and every caller hears its own answer. The next one
+// opens only once the last has finished closing, so a late "closed" can't be
+// taken for the next dialog's.
+let modalChain: Promise<unknown> = Promise.resolve()
+const CLOSE_FALLBACK_MS = 600
+
+function showOneModal(o: ModalOptions): { result: Promise<ModalResult>; closed: Promise<void> } {
+  let markClosed!: () => void
+  const closed = new Promise<void>((r) => (markClosed = r))
+  const result = new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (r: ModalResult) => {
+      if (settled) return
+      settled = true
+      resolve(r)
+      setTimeout(markClosed, CLOSE_FALLBACK_MS)
     }
-    return 'confirm'
-  } catch {
-    return 'cancel'
-  }
+    const common = {
+      title: o.title,
+      message: o.content ?? '',
+      confirmButtonText: o.confirmText ?? '确定',
+      confirmButtonColor: o.confirmColor ?? '#22C55E',
+      // the back key closes the dialog without a button: that is a cancel
+      onClosed: () => {
+        settle('cancel')
+        markClosed()
+      },
+    }
+    const shown =
+      o.showCancel === false
+        ? showDialog(common)
+        : showConfirmDialog({
+            ...common,
+            cancelButtonText: o.cancelText ?? '取消',
+            cancelButtonColor: o.cancelColor ?? '#000000',
+          })
+    shown.then(
+      () => settle('confirm'),
+      () => settle('cancel'),
+    )
+  })
+  return { result, closed }
+}
+
+/** Resolves 'confirm' or 'cancel'; never rejects. */
+export function modal(o: ModalOptions): Promise<ModalResult> {
+  const turn = modalChain.then(() => showOneModal(o))
+  modalChain = turn.then((m) => m.closed)
+  return turn.then((m) => m.result)
 }
 
 export function actionSheet(o: ActionSheetOptions): Promise<number | 'cancel'> {

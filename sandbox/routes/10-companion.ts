@@ -121,13 +121,27 @@ export function profileView(c: SeedCompanion) {
 }
 
 const text = (max: number) => ({ type: ['string', 'null'], maxLength: max })
-const numberish = (min: number, max: number) => ({
-  anyOf: [
-    { type: 'number', minimum: min, maximum: max },
-    { type: 'string', pattern: '^-?[0-9]+(\\.[0-9]+)?$' },
-    { type: 'null' },
-  ],
-})
+/** Ranges of the numeric fields of a profile update; numbers may come as text. */
+const numericRanges: Record<string, [number, number]> = {
+  weight: [20, 300],
+  height: [50, 250],
+  latitude: [-90, 90],
+  longitude: [-180, 180],
+}
+// One type list and no anyOf: the server coerces types, and inside anyOf a null would
+// turn into 0 and a number into text, slipping past the ranges. The handler checks those.
+const numberish = { type: ['null', 'number', 'string'], pattern: '^-?[0-9]+(\\.[0-9]+)?$|^$' }
+
+/** The first numeric field outside its range, or null. */
+export function outOfRange(body: Record<string, unknown>): string | null {
+  for (const [k, [min, max]] of Object.entries(numericRanges)) {
+    const v = body[k]
+    if (v === undefined || v === null || v === '') continue
+    const n = Number(v)
+    if (!Number.isFinite(n) || n < min || n > max) return k
+  }
+  return null
+}
 const deviceFields = {
   deviceType: { type: 'string', maxLength: 20 },
   deviceId: { type: 'string', maxLength: 64 },
@@ -140,8 +154,8 @@ const updateSchema = {
   type: 'object',
   properties: {
     nickName: { type: ['string', 'null'], minLength: 1, maxLength: 20 },
-    weight: numberish(20, 300),
-    height: numberish(50, 250),
+    weight: numberish,
+    height: numberish,
     provinceName: text(30),
     cityName: text(30),
     countyName: text(30),
@@ -152,8 +166,8 @@ const updateSchema = {
     address: text(100),
     streetName: text(60),
     ...deviceFields,
-    latitude: numberish(-90, 90),
-    longitude: numberish(-180, 180),
+    latitude: numberish,
+    longitude: numberish,
   },
 }
 
@@ -221,14 +235,16 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
       const c = companionOf(req.companionId)
       if (!c) return fail('账号不存在')
       const b = req.body as Record<string, any>
+      const bad = outOfRange(b)
+      if (bad) return fail(`请求参数错误：${bad} 超出范围`)
       const p = (c.profile ??= {})
       // null or absent means "unchanged"; the companion id in the body is ignored
       const has = (k: string) => b[k] !== undefined && b[k] !== null
       if (has('nickName')) c.nickName = String(b.nickName).trim() || c.nickName
       if (has('provinceName')) c.provinceName = b.provinceName
       if (has('cityName')) c.cityName = b.cityName
-      if (has('weight')) p.weight = Number(b.weight)
-      if (has('height')) p.height = Number(b.height)
+      if (has('weight') && b.weight !== '') p.weight = Number(b.weight)
+      if (has('height') && b.height !== '') p.height = Number(b.height)
       for (const k of ['countyName', 'detailAddress', 'signature', 'introduction', 'placeName'] as const) {
         if (has(k)) p[k] = String(b[k])
       }

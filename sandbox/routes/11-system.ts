@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
 import { fail, ok } from '../lib/respond'
 import { requireCompanion } from '../lib/sessions'
+import { testControls } from '../lib/controls'
 import { defineSlice } from '../state'
 import { definedKeys, dictionaries } from '../seed/dictionaries'
-import { people } from '../seed/people'
+import { DEMO_COMPANION_ID, people } from '../seed/people'
+import { orderData } from '../seed/orders'
 import { DEFAULT_SIGN_PHRASE, signDigest } from '../../src/utils/signDigest'
 
 export const SIGN_PHRASE = process.env.SIGN_PHRASE || DEFAULT_SIGN_PHRASE
@@ -67,12 +69,23 @@ export const momentComments = defineSlice('momentComments', () => {
 
 export const merchantLikes = defineSlice('merchantLikes', () => new Map<number, Set<number>>())
 
-/** Stands in until the order seed answers the count itself. */
+/** A count set by a test control wins over the one counted from the orders. */
 export const orderCountOverride = defineSlice('orderCount', () => new Map<number, number>())
+
+/** Orders the companion still has to serve: these make the me tab's badge. */
+export const OPEN_ORDER_STATUSES = ['pending_service', 'serving']
+
+export function openOrderCount(companionId: number): number {
+  const override = orderCountOverride().get(companionId)
+  if (override !== undefined) return override
+  return orderData().orders.filter(
+    (o) => o.companionId === companionId && OPEN_ORDER_STATUSES.includes(o.orderStatus),
+  ).length
+}
 
 const idSchema = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,12}$' }] }
 
-export default async function (app: FastifyInstance, _ctx: SandboxContext) {
+export default async function (app: FastifyInstance, ctx: SandboxContext) {
   app.get(
     '/api/system/appdownload/getSystemAppDownloadOneById',
     {
@@ -244,7 +257,35 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
     },
   )
 
-  app.get('/api/order/info/getTotalOrderStatusAndCount', { preHandler: requireCompanion }, async (req) => {
-    return ok(orderCountOverride().get(req.companionId) ?? 3)
+  app.get('/api/order/info/getTotalOrderStatusAndCount', { preHandler: requireCompanion }, async (req) =>
+    ok(openOrderCount(req.companionId)),
+  )
+
+  testControls(app, ctx, (controls) => {
+    // tests set the badge's count (e.g. above 99); null goes back to counting the orders
+    controls.post(
+      '/orders/count',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['count'],
+            properties: {
+              companionId: { type: 'integer' },
+              count: { type: ['integer', 'null'], minimum: 0 },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const { companionId = DEMO_COMPANION_ID, count } = req.body as {
+          companionId?: number
+          count: number | null
+        }
+        if (count === null) orderCountOverride().delete(companionId)
+        else orderCountOverride().set(companionId, count)
+        return ok(null)
+      },
+    )
   })
 }

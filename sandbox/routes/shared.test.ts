@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server'
+import { seedToken } from '../lib/sessions'
+import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
+import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
+import { signRequest } from '../../src/utils/sign'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ mode: 'test' })
+  await app.ready()
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1' })
+  seedToken(DEMO_TOKEN, DEMO_COMPANION_ID)
+})
+
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  data: Record<string, unknown> = {},
+  token = DEMO_TOKEN,
+) {
+  const res = await app.inject({
+    method,
+    url,
+    headers: { token, 'source-client': 'miniapp' },
+    ...(method === 'GET'
+      ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) }
+      : { payload: data }),
+  })
+  return res.json() as { code: number; message: string; data: any }
+}
+
+const KEY_URL = '/api/system/definedkey/getSystemDefinedKeyOneByPropertyName'
+
+describe('configuration key lookup', () => {
+  const twoDaysAgo = new Date(Date.now() - 2 * 86400000)
+  const cases: { name: string; query: Record<string, string>; code: number }[] = [
+    {
+      name: "the client's sign",
+      query: { propertyName: 'map_amap', sign: signRequest('map_amap') },
+      code: 0,
+    },
+    {
+      name: 'a sign for another value',
+      query: { propertyName: 'map_amap', sign: signRequest('map_other') },
+      code: -1,
+    },
+    {
+      name: 'a lower-case digest',
+      query: { propertyName: 'map_amap', sign: signRequest('map_amap').toLowerCase() },
+      code: -1,
+    },
+    {
+      name: 'a stale stamp',
+      query: { propertyName: 'map_amap', sign: signRequest('map_amap', twoDaysAgo) },
+      code: -1,
+    },
+    { name: 'no sign', query: { propertyName: 'map_amap' }, code: -1 },
+  ]
+  for (const c of cases) {
+    it(c.name, async () => {
+      const res = await call('GET', KEY_URL, c.query)
+      expect(res.code).toBe(c.code)
+      if (c.code === 0) expect(typeof res.data.parameter.web_service).toBe('string')
+      else expect(res.data).toBeNull()
+    })
+  }
+})
+
+describe('malformed requests get code -1 with the reason', () => {
+  const cases: [string, 'GET' | 'POST', string, Record<string, unknown>][] = [
+    [
+      'geocoding without a latitude',
+      'GET',
+      '/api/companion/info/getCompanionLocationByLongitudeLatitude',
+      { longitude: 115.9 },
+    ],
+    [
+      'geocoding off the globe',
+      'GET',
+      '/api/companion/info/getCompanionLocationByLongitudeLatitude',
+      { longitude: 115.9, latitude: 120 },
+    ],
+    [
+      'a dictionary name that is no name',
+      'GET',
+      '/api/system/definedproperty/getSystemDefinedPropertyList',
+      { propertyName: "x' OR 1=1" },
+    ],
+    ['an app version without a type', 'GET', '/api/system/appdownload/getSystemAppDownloadOneById', {}],
+    [
+      'a like of a merchant id that is text',
+      'POST',
+      '/api/merchant/companiondetail/setMerchantCompanionLike',
+      { merchantInfoId: 'abc' },
+    ],
+    [
+      'a nickname of 21 characters',
+      'POST',
+      '/api/companion/info/setCompanionInfoById',
+      { nickName: '一'.repeat(21) },
+    ],
+    ['a weight of 5 kg', 'POST', '/api/companion/info/setCompanionInfoById', { weight: 5 }],
+    ['a weight of 5 kg written as text', 'POST', '/api/companion/info/setCompanionInfoById', { weight: '5' }],
+    [
+      'a reply without an id',
+      'POST',
+      '/api/companion/moment/setRespondContentById',
+      { respondContent: '谢谢' },
+    ],
+  ]
+  it.each(cases)('%s', async (_name, method, url, data) => {
+    const res = await call(method, url, data)
+    expect(res).toMatchObject({ code: -1, data: null })
+    expect(res.message).not.toBe('')
+  })
+})
+
+describe('the companion comes from the token', () => {
+  it.each([
+    ['/api/companion/info/getCompanionInfoImToken'],
+    ['/api/companion/info/getCompanionInfoOneById'],
+    ['/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken'],
+    ['/api/order/info/getTotalOrderStatusAndCount'],
+  ])('%s answers -3 to an unknown token', async (url) => {
+    expect((await call('GET', url, {}, 'at_unknown')).code).toBe(-3)
+    expect((await call('GET', url, {}, '')).code).toBe(-3)
+  })
+
+  it("a moment comment of another companion can't be answered", async () => {
+    const res = await call('POST', '/api/companion/moment/setRespondContentById', {
+      id: 70003,
+      respondContent: '你好',
+    })
+    expect(res.code).toBe(-1)
+  })
+})
+
+describe('profile update', () => {
+  const profile = async () => (await call('GET', '/api/companion/info/getCompanionInfoOneById')).data
+
+  it('null fields stay as they are; given fields change; an empty signature clears it', async () => {
+    const before = await profile()
+    const res = await call('POST', '/api/companion/info/setCompanionInfoById', {
+      nickName: null,
+      weight: 52,
+      height: null,
+      provinceName: null,
+      cityName: null,
+      countyName: null,
+      detailAddress: null,
+      introduction: null,
+      signature: '',
+      companionId: 99999,
+      deviceType: '',
+      deviceId: '',
+      latitude: '',
+      longitude: '',
+    })
+    expect(res.code).toBe(0)
+    const after = await profile()
+    expect(after).toEqual({ ...before, weight: 52, signature: '' })
+  })
+
+  it('the position and place of a new location are kept', async () => {
+    await call('POST', '/api/companion/info/setCompanionInfoById', {
+      provinceName: '上海市',
+      cityName: '上海市',
+      placeName: '人民广场',
+      latitude: 31.2304,
+      longitude: '121.4737',
+    })
+    expect(await profile()).toMatchObject({
+      provinceName: '上海市',
+      cityName: '上海市',
+      placeName: '人民广场',
+      latitude: 31.2304,
+      longitude: 121.4737,
+    })
+  })
+})
+
+describe('order count of the me tab', () => {
+  const count = async () => (await call('GET', '/api/order/info/getTotalOrderStatusAndCount')).data
+
+  it("counts the companion's own orders still to serve", async () => {
+    const { orders } = orderData()
+    const own = orders.filter((o) => o.companionId === DEMO_COMPANION_ID)
+    const other = orders.find((o) => o.companionId === OTHER_COMPANION_ID)!
+    for (const o of orders) o.orderStatus = 'completed'
+    expect(await count()).toBe(0)
+    own[0].orderStatus = 'pending_service'
+    own[1].orderStatus = 'serving'
+    own[2].orderStatus = 'cancelled'
+    other.orderStatus = 'serving'
+    expect(await count()).toBe(2)
+  })
+
+  it('a test control sets the count and gives it back', async () => {
+    const counted = await count()
+    const set = (value: number | null) =>
+      app.inject({
+        method: 'POST',
+        url: '/__sandbox/orders/count',
+        remoteAddress: '127.0.0.1',
+        payload: { count: value },
+      })
+    await set(150)
+    expect(await count()).toBe(150)
+    await set(null)
+    expect(await count()).toBe(counted)
+  })
+})

@@ -27,6 +27,8 @@ export const config = {
   /** The production API address; any other address is a test environment. */
   productionApiBaseUrl: read('VITE_PRODUCTION_API_BASE_URL', 'https://api.production.invalid'),
   resourceBaseUrl: read('VITE_RESOURCE_BASE_URL', defaultOrigin + '/res'),
+  /** Folder of the emoji pictures on the resource server, holding "60/" and "120/". */
+  emojiGifFolder: read('VITE_EMOJI_GIF_FOLDER', '/common/emoji/gif/'),
   mapHost: read('VITE_MAP_HOST', defaultOrigin + '/maphost'),
   imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
   /** Phrase of the request signer, shared with the server; never sent. */

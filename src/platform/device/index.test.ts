@@ -71,6 +71,17 @@ describe('getLocation', () => {
     await expect(getLocation()).rejects.toMatchObject({ errCode })
   })
 
+  it('can ask the browser instead, converting its WGS-84 position', async () => {
+    const geo = {
+      getCurrentPosition: (ok: (p: unknown) => void) =>
+        ok({ coords: { latitude: 39.908823, longitude: 116.39747, accuracy: 12 } }),
+    }
+    Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true })
+    setDeviceState({ positionFromBrowser: true })
+    expect(await getLocation()).toMatchObject({ latitude: 39.908823, accuracy: 12, type: 'wgs84' })
+    expect((await getLocation({ type: 'gcj02' })).longitude).toBeCloseTo(116.403713, 3)
+  })
+
   it('coarse permission alone is enough on android', async () => {
     setDeviceState({
       permissions: {

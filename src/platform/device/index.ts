@@ -1,7 +1,6 @@
 // Phone services outside the page: location, clipboard, phone calls, the
 // app's settings page, other apps. Answers come from the device state; what
 // would leave the app is recorded so tests can see it.
-import { config } from '@/config'
 import {
   getDeviceState,
   isPositionError,
@@ -11,6 +10,7 @@ import {
 } from './state'
 
 export * from './state'
+export * from './permission'
 
 // --- coordinates -----------------------------------------------------------
 
@@ -124,7 +124,7 @@ export async function getLocation(o: LocationOptions = {}): Promise<LocationResu
   const refused = locationRefused()
   if (refused) throw refused
   let wgs: LatLng & { accuracy: number }
-  if (o.useBrowser) {
+  if (o.useBrowser || getDeviceState().positionFromBrowser) {
     wgs = await browserPosition(o.timeout ?? 10000)
   } else {
     const p = getDeviceState().position
@@ -157,16 +157,6 @@ export function makePhoneCall(o: { phoneNumber: string }): Promise<void> {
   }
   recordAction({ type: 'makePhoneCall', phoneNumber })
   return Promise.resolve()
-}
-
-/** Opens the app's page in the system settings (on iOS the address names the app's bundle). */
-export function openAppSettingsPage(): void {
-  const d = getDeviceState()
-  const c = config as Record<string, unknown>
-  const bundleId = String(c.appBundleId ?? 'com.sandbox.companion')
-  const packageName = String(c.appPackageName ?? bundleId)
-  const url = d.platform === 'ios' ? `App-prefs:root=General&path=${bundleId}` : `package:${packageName}`
-  recordAction({ type: 'openAppSettings', platform: d.platform, url })
 }
 
 const allowedSchemes = /^(https?|tel|sms|mailto|[a-z][a-z0-9+.-]*):/i

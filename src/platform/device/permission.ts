@@ -134,15 +134,32 @@ export function onPrivacyConsentChange(fn: (agree: boolean) => void): () => void
   })
 }
 
-/** Opens the app's own page in the system settings. */
+/** Whether notifications are switched on for the app: Android has them on unless
+ * the companion turned them off; iOS only after the companion allowed them. */
+export function notificationsEnabled(): boolean {
+  if (isIosDevice()) return iosNotificationsEnabled()
+  const a = answerOf(ANDROID_NOTIFICATIONS)
+  return a !== 'denied' && a !== 'denied-forever' && a !== 'error'
+}
+
+export const ANDROID_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS'
+export const ANDROID_APP_DETAILS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
+
+/** Opens the app's own page in the system settings (recorded; the browser has none). */
 export function openAppSettingsPage(): void {
   if (isIosDevice()) {
-    recordAction({ type: 'openAppSettings', url: 'App-prefs:root=General&path=' + config.appBundleId })
+    recordAction({
+      type: 'openAppSettings',
+      platform: 'ios',
+      url: 'App-prefs:root=General&path=' + config.appBundleId,
+    })
   } else {
     recordAction({
       type: 'openAppSettings',
-      action: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+      platform: 'android',
+      action: ANDROID_APP_DETAILS,
       package: config.appPackageName,
+      url: 'package:' + config.appPackageName,
     })
   }
 }

@@ -44,6 +44,8 @@ export interface DeviceState {
   privacyConsent: boolean | null
   /** Where the phone is, or why it can't tell. */
   position: DevicePosition | DevicePositionError
+  /** Ask the browser's geolocation instead of `position` (the demo on a real phone). */
+  positionFromBrowser: boolean
   /** Answer of the OS's "location service on" switch. */
   locationServiceOn: boolean
   network: DeviceNetwork
@@ -82,6 +84,7 @@ function seed(): DeviceState {
     privacyConsent: true,
     // People's Square, Nanchang (WGS-84)
     position: { latitude: 28.6829, longitude: 115.8579, accuracy: 30 },
+    positionFromBrowser: false,
     locationServiceOn: true,
     network: { isConnected: true, networkType: 'wifi' },
     installedApps: [],

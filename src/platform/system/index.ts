@@ -2,6 +2,7 @@
 // keyboard height. What the browser can't tell comes from the device state.
 import { config } from '@/config'
 import { storage, keepAcrossClear } from '../storage'
+import { createLogger } from '../logger'
 import {
   getDeviceState,
   onDeviceStateChange,
@@ -16,6 +17,7 @@ export const PHONE_FRAME_MAX_WIDTH = 480
 const STATUS_BAR_HEIGHT = { android: 24, ios: 44 } as const
 const BOTTOM_INSET = { android: 0, ios: 34 } as const
 
+const log = createLogger('system')
 const DEVICE_ID_KEY = '__platform_device_id__'
 keepAcrossClear(DEVICE_ID_KEY)
 
@@ -109,6 +111,16 @@ export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve().then(getSystemInfoSync)
 }
 
+export interface AppVersion {
+  version: string
+  versionCode: number
+}
+
+/** The installed package's version, as the app-update check compares it. */
+export function getAppVersion(): AppVersion {
+  return { version: config.versionName, versionCode: config.versionCode }
+}
+
 export interface PlatformFlags {
   isApp: boolean
   isAndroidApp: boolean
@@ -188,7 +200,7 @@ function emitSafely<T>(list: Set<(x: T) => void>, value: T): void {
     try {
       fn(value)
     } catch (e) {
-      console.error('[system] listener failed', e)
+      log.error('listener failed', e)
     }
   }
 }
@@ -262,6 +274,7 @@ export const system = {
   getDeviceId,
   getPlatformFlags,
   platformFlags,
+  getAppVersion,
   getNetworkType,
   onNetworkStatusChange,
   offNetworkStatusChange,

@@ -2,6 +2,7 @@
 // keeps one session per account (a new login kicks the older one), stores and
 // routes messages, and keeps them for accounts that are offline.
 import type { WebSocket } from 'ws'
+import { randomBytes } from 'node:crypto'
 import {
   ConversationType,
   Events,
@@ -21,6 +22,8 @@ import { ensureView, nextTime, p2pKey, relayState, viewKey, viewsOf, type RelayS
 const BANNED_WORDS = (process.env.IM_BANNED_WORDS || '违禁词,赌博').split(',').filter(Boolean)
 const MAX_TEXT = 5000
 const MAX_HISTORY = 100
+const MAX_FILE = 20 * 1024 * 1024
+const MAX_OPEN_UPLOADS = 5
 
 class RelayError extends Error {
   constructor(
@@ -290,6 +293,43 @@ function handle(session: Session, frame: RequestFrame): any {
     case Requests.appBackground:
       s.background.set(me, !!d.background)
       return {}
+    case Requests.uploadStart: {
+      const size = Number(d.size)
+      if (!Number.isInteger(size) || size <= 0 || size > MAX_FILE)
+        throw new RelayError(ImCode.BadParameter, 'bad size')
+      const open = [...s.uploads.values()].filter((u) => u.owner === me).length
+      if (open >= MAX_OPEN_UPLOADS) throw new RelayError(ImCode.BadParameter, 'too many transfers')
+      const uploadId = randomBytes(12).toString('hex')
+      s.uploads.set(uploadId, {
+        owner: me,
+        name: optStr(d.name, 'name', 128) ?? 'file',
+        type: optStr(d.type, 'type', 128) ?? '',
+        size,
+        received: 0,
+        chunks: [],
+      })
+      return { uploadId }
+    }
+    case Requests.uploadChunk: {
+      const u = s.uploads.get(str(d.uploadId, 'uploadId', 64))
+      if (!u || u.owner !== me) throw new RelayError(ImCode.BadParameter, 'unknown transfer')
+      if (d.offset !== u.received) throw new RelayError(ImCode.BadParameter, 'bad offset')
+      const part = Buffer.from(str(d.data, 'data', 512 * 1024), 'base64')
+      if (!part.length || u.received + part.length > u.size)
+        throw new RelayError(ImCode.BadParameter, 'bad chunk')
+      u.chunks.push(part)
+      u.received += part.length
+      return { received: u.received }
+    }
+    case Requests.uploadEnd: {
+      const id = str(d.uploadId, 'uploadId', 64)
+      const u = s.uploads.get(id)
+      if (!u || u.owner !== me) throw new RelayError(ImCode.BadParameter, 'unknown transfer')
+      if (u.received !== u.size) throw new RelayError(ImCode.BadParameter, 'transfer incomplete')
+      s.uploads.delete(id)
+      s.files.set(id, { owner: me, name: u.name, type: u.type, size: u.size, data: Buffer.concat(u.chunks) })
+      return { url: `/im/files/${id}` }
+    }
     case Requests.p2pReceipt: {
       const target = str(d.targetId, 'targetId')
       const time = Number(d.createTime) || 0

@@ -31,7 +31,27 @@ export interface PushRecord {
   pushConfig: WirePushConfig | null
 }
 
+export interface StoredFile {
+  owner: string
+  name: string
+  type: string
+  size: number
+  data: Buffer
+}
+
+export interface Upload {
+  owner: string
+  name: string
+  type: string
+  size: number
+  received: number
+  chunks: Buffer[]
+}
+
 export interface RelayState {
+  /** Transferred files by id, and transfers still running. */
+  files: Map<string, StoredFile>
+  uploads: Map<string, Upload>
   users: Map<string, WireUser>
   /** Messages of a conversation, oldest first, by conversation key. */
   messages: Map<string, WireMessage[]>
@@ -103,6 +123,8 @@ const seedLines: [from: 'c' | 'me', text: string][] = [
 
 export const relayState = defineSlice<RelayState>('im.relay', () => {
   const s: RelayState = {
+    files: new Map(),
+    uploads: new Map(),
     users: new Map(),
     messages: new Map(),
     byClientId: new Map(),

@@ -14,6 +14,27 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
   app.get('/im', { websocket: true }, (socket) => relay.accept(socket))
 
+  // Transferred files. Only pictures, sound and video show inline; anything else is a download,
+  // so an uploaded page can never run on this origin.
+  const INLINE = /^(image\/(png|jpeg|gif|webp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/
+  app.get(
+    '/im/files/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{24}$' } } },
+      },
+    },
+    async (req, reply) => {
+      const f = relayState().files.get((req.params as any).id)
+      if (!f) return reply.code(404).send(fail('未找到文件', 404))
+      const inline = INLINE.test(f.type)
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Content-Type', inline ? f.type : 'application/octet-stream')
+      if (!inline) reply.header('Content-Disposition', 'attachment')
+      return reply.send(f.data)
+    },
+  )
+
   testControls(app, ctx, (controls) => {
     // Speak as a customer: a text or custom message to the companion (the demo one by default).
     controls.post(

@@ -132,6 +132,9 @@ export const Requests = {
   pushConfig: 'setting.push',
   appBackground: 'setting.background',
   p2pReceipt: 'receipt.p2p',
+  uploadStart: 'file.start',
+  uploadChunk: 'file.chunk',
+  uploadEnd: 'file.end',
 } as const
 
 /** Events the relay pushes; the family is the part before the dot. */

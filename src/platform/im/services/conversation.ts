@@ -1,0 +1,59 @@
+// Conversation service: create, delete, list, clear unread; the relay's updates.
+import { Emitter } from '../emitter'
+import { parseConversationTargetId, parseConversationType } from '../conversationId'
+import { toConversation } from '../convert'
+import { ConversationType, Events, ImCode, Requests, type WireConversation } from '../protocol'
+import { imError } from '../transport'
+import type { ImConversation } from '../types'
+import type { ServiceContext } from './context'
+
+function target(conversationId: string) {
+  const conversationType = parseConversationType(conversationId)
+  const targetId = parseConversationTargetId(conversationId)
+  if (conversationType !== ConversationType.P2P || !targetId)
+    throw imError(ImCode.BadParameter, 'not a conversation id')
+  return { conversationType, targetId }
+}
+
+export class ConversationService extends Emitter {
+  constructor(private ctx: ServiceContext) {
+    super()
+  }
+
+  async createConversation(conversationId: string): Promise<ImConversation> {
+    const { conversation } = await this.ctx.transport.request<{ conversation: WireConversation }>(
+      Requests.createConversation,
+      target(conversationId),
+    )
+    const c = toConversation(this.ctx.account(), conversation)
+    this.emit('onConversationCreated', c)
+    return c
+  }
+
+  async deleteConversation(conversationId: string): Promise<void> {
+    await this.ctx.transport.request(Requests.deleteConversation, target(conversationId))
+    this.emit('onConversationDeleted', [conversationId])
+  }
+
+  async getConversationList(): Promise<ImConversation[]> {
+    const { conversations } = await this.ctx.transport.request<{ conversations: WireConversation[] }>(
+      Requests.listConversations,
+      {},
+    )
+    const self = this.ctx.account()
+    return conversations.map((w) => toConversation(self, w))
+  }
+
+  async clearUnreadCount(conversationId: string): Promise<void> {
+    await this.ctx.transport.request(Requests.clearUnread, target(conversationId))
+  }
+
+  /** Family "conv" of the relay's events. */
+  handleEvent(event: string, data: any): void {
+    const self = this.ctx.account()
+    if (!self) return
+    if (event === Events.conversation && data && typeof data.targetId === 'string') {
+      this.emit('onConversationChanged', [toConversation(self, data as WireConversation)])
+    }
+  }
+}

@@ -1,0 +1,175 @@
+// Message service: send (with file transfer and progress), received messages,
+// history pages, peer read receipts. Drops the relay's echo of its own sends.
+import { Emitter } from '../emitter'
+import { makeConversationId, parseConversationTargetId, parseConversationType } from '../conversationId'
+import { toMessage, referOf } from '../convert'
+import { ConversationType, Events, ImCode, Requests, type WireMessage } from '../protocol'
+import { imError } from '../transport'
+import { uploadFile } from '../upload'
+import { SendingState, type ImMessage, type P2PReceipt, type PushConfig } from '../types'
+import type { ServiceContext } from './context'
+
+export interface SendMessageParams {
+  pushConfig?: PushConfig
+  /** Overrides the message's own server extension (JSON text). */
+  serverExtension?: string
+}
+
+export interface HistoryQuery {
+  conversationId: string
+  /** Older than this time (ms); 0 or absent: the newest page. */
+  endTime?: number
+  /** Server id of the message the page continues from; it is not repeated. */
+  lastMsgId?: string
+  limit?: number
+}
+
+export interface NewerQuery {
+  conversationId: string
+  /** Messages after this time (ms), oldest first. */
+  beginTime: number
+  limit?: number
+}
+
+/** Client ids of this device's own sends, kept so the relay's echo is recognised. */
+const OWN_IDS_KEPT = 5000
+
+export class MessageService extends Emitter {
+  private ownIds = new Set<string>()
+
+  constructor(
+    private ctx: ServiceContext,
+    private fileBase: () => string,
+  ) {
+    super()
+  }
+
+  /**
+   * Fills sender, receiver and conversation of a created message. The store does
+   * this before it shows the message; the SDK does it for callers that did not.
+   */
+  prepare(message: ImMessage, conversationId: string): ImMessage {
+    const self = this.ctx.account()
+    const type = parseConversationType(conversationId)
+    const target = parseConversationTargetId(conversationId)
+    message.conversationId = conversationId
+    message.conversationType = type
+    message.senderId = self
+    message.receiverId = target
+    message.isSelf = true
+    if (!message.createTime) message.createTime = Date.now()
+    if (message.sendingState === SendingState.Unknown) message.sendingState = SendingState.Sending
+    message.messageRefer = referOf(message)
+    return message
+  }
+
+  /** Resolves with the message as the relay stored it; a refused content comes back with its error code. */
+  async sendMessage(
+    message: ImMessage,
+    conversationId: string,
+    params: SendMessageParams = {},
+    progress?: (percent: number) => void,
+  ): Promise<{ message: ImMessage }> {
+    const type = parseConversationType(conversationId)
+    if (type !== ConversationType.P2P) throw imError(ImCode.BadParameter, 'unsupported conversation')
+    if (!this.ctx.account()) throw imError(ImCode.NotLoggedIn, 'not logged in')
+    this.prepare(message, conversationId)
+    const a = message.attachment
+    if (a && a.file != null && !a.url) {
+      const up = await uploadFile(this.ctx.transport, a.file, a.name ?? 'file', progress)
+      a.url = this.fileBase() + up.url
+      a.size = up.size
+    }
+    const attachment = a ? { ...a, file: undefined } : undefined
+    if (attachment) delete attachment.file
+    this.remember(message.messageClientId)
+    const { message: stored } = await this.ctx.transport.request<{ message: WireMessage }>(
+      Requests.sendMessage,
+      {
+        message: {
+          messageClientId: message.messageClientId,
+          conversationType: type,
+          receiverId: message.receiverId,
+          messageType: message.messageType,
+          text: message.text,
+          attachment,
+          serverExtension: params.serverExtension ?? message.serverExtension,
+          pushConfig: params.pushConfig,
+        },
+      },
+      // The relay keeps one copy per client id, so a send is safe to repeat after a reconnect.
+      { retry: true },
+    )
+    const sent = toMessage(this.ctx.account(), stored)
+    if (a?.file != null) sent.attachment = { ...sent.attachment, file: a.file }
+    this.emit('onSendMessage', sent)
+    return { message: sent }
+  }
+
+  /** A page of messages older than `endTime`, newest first. */
+  async getMessageList(q: HistoryQuery): Promise<ImMessage[]> {
+    const { messages } = await this.ctx.transport.request<{ messages: WireMessage[] }>(Requests.history, {
+      conversationType: parseConversationType(q.conversationId),
+      targetId: parseConversationTargetId(q.conversationId),
+      endTime: q.endTime || 0,
+      lastMsgId: q.lastMsgId || '',
+      limit: q.limit ?? 15,
+    })
+    const self = this.ctx.account()
+    return messages.map((w) => toMessage(self, w))
+  }
+
+  /** Messages after `beginTime`, oldest first: what a reconnecting client missed. */
+  async getMessageListNewer(q: NewerQuery): Promise<ImMessage[]> {
+    const { messages } = await this.ctx.transport.request<{ messages: WireMessage[] }>(Requests.history, {
+      conversationType: parseConversationType(q.conversationId),
+      targetId: parseConversationTargetId(q.conversationId),
+      direction: 'newer',
+      beginTime: q.beginTime,
+      limit: q.limit ?? 100,
+    })
+    const self = this.ctx.account()
+    return messages.map((w) => toMessage(self, w))
+  }
+
+  /** Tells the peer that everything up to this message was read. */
+  async sendP2PMessageReceipt(message: ImMessage): Promise<void> {
+    await this.ctx.transport.request(Requests.p2pReceipt, {
+      targetId: parseConversationTargetId(message.conversationId),
+      createTime: message.createTime,
+    })
+  }
+
+  /** Families "msg" and "receipt" of the relay's events. */
+  handleEvent(event: string, data: any): void {
+    const self = this.ctx.account()
+    if (event === Events.messages) {
+      if (!Array.isArray(data) || !self) return
+      const received: ImMessage[] = []
+      for (const w of data as WireMessage[]) {
+        if (!w || typeof w.messageClientId !== 'string') continue
+        const m = toMessage(self, w)
+        if (m.isSelf && this.ownIds.has(m.messageClientId)) {
+          // The echo of our own send: it only confirms it.
+          this.emit('onSendMessage', m)
+        } else received.push(m)
+      }
+      if (received.length) this.emit('onReceiveMessages', received)
+    } else if (event === Events.p2pReceipt) {
+      if (!data || typeof data.targetId !== 'string') return
+      const receipt: P2PReceipt = {
+        conversationId: makeConversationId(self, ConversationType.P2P, data.targetId),
+        timestamp: Number(data.msgReceiptTime) || 0,
+      }
+      this.emit('onReceiveP2PMessageReadReceipts', [receipt])
+    }
+  }
+
+  private remember(id: string): void {
+    this.ownIds.add(id)
+    if (this.ownIds.size > OWN_IDS_KEPT) {
+      const oldest = this.ownIds.values().next().value
+      if (oldest !== undefined) this.ownIds.delete(oldest)
+    }
+  }
+}

@@ -1,0 +1,102 @@
+// One conversation's messages, oldest first. Newer messages are appended and a
+// history page is put in front, each in time proportional to what is added;
+// a message is kept once per client id.
+import type { ImMessage } from '../types'
+
+export class MessageList {
+  /** Older messages, newest of them first (so putting one in front is a push). */
+  private front: ImMessage[] = []
+  /** Newer messages, oldest first. */
+  private back: ImMessage[] = []
+  private byId = new Map<string, ImMessage>()
+  private cache: ImMessage[] | null = null
+
+  get size(): number {
+    return this.byId.size
+  }
+
+  get(clientId: string): ImMessage | undefined {
+    return this.byId.get(clientId)
+  }
+
+  first(): ImMessage | undefined {
+    return this.front.length ? this.front[this.front.length - 1] : this.back[0]
+  }
+
+  last(): ImMessage | undefined {
+    return this.back.length ? this.back[this.back.length - 1] : this.front[0]
+  }
+
+  /** Adds or updates by client id; returns the kept message. */
+  upsert(m: ImMessage): ImMessage {
+    const known = this.byId.get(m.messageClientId)
+    if (known) {
+      const moved = known.createTime !== m.createTime
+      Object.assign(known, m)
+      if (moved) this.reorder(known)
+      this.cache = null
+      return known
+    }
+    this.byId.set(m.messageClientId, m)
+    this.place(m)
+    this.cache = null
+    return m
+  }
+
+  remove(clientIds: string[]): number {
+    const drop = new Set(clientIds.filter((id) => this.byId.has(id)))
+    if (!drop.size) return 0
+    for (const id of drop) this.byId.delete(id)
+    const all = this.toArray().filter((m) => !drop.has(m.messageClientId))
+    this.front = []
+    this.back = all
+    this.cache = null
+    return drop.size
+  }
+
+  /** A copy of the messages, oldest first. */
+  toArray(): ImMessage[] {
+    if (!this.cache) {
+      const out = new Array<ImMessage>(this.front.length + this.back.length)
+      let k = 0
+      for (let i = this.front.length - 1; i >= 0; i--) out[k++] = this.front[i]
+      for (let i = 0; i < this.back.length; i++) out[k++] = this.back[i]
+      this.cache = out
+    }
+    return this.cache.slice()
+  }
+
+  private place(m: ImMessage): void {
+    const last = this.last()
+    const first = this.first()
+    if (!last || m.createTime >= last.createTime) this.back.push(m)
+    else if (first && m.createTime < first.createTime) this.front.push(m)
+    else {
+      // Out of order (rare): fold into one array and insert by time.
+      const all = this.toArray()
+      let lo = 0
+      let hi = all.length
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1
+        if (all[mid].createTime <= m.createTime) lo = mid + 1
+        else hi = mid
+      }
+      all.splice(lo, 0, m)
+      this.front = []
+      this.back = all
+    }
+  }
+
+  private reorder(m: ImMessage): void {
+    // The common case: our own newest message got its server time and is still in order.
+    if (this.back.length && this.back[this.back.length - 1] === m) {
+      const prev = this.back.length > 1 ? this.back[this.back.length - 2] : this.front[0]
+      if (!prev || prev.createTime <= m.createTime) return
+    }
+    const all = this.toArray().filter((x) => x !== m)
+    this.front = []
+    this.back = all
+    this.cache = null
+    this.place(m)
+  }
+}

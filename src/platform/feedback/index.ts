@@ -8,6 +8,7 @@ import {
   showImagePreview,
 } from 'vant'
 import { showActionSheetPopup } from './actionSheet'
+import { config } from '@/config'
 
 export interface ToastOptions {
   title: string
@@ -134,3 +135,8 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
 }
 
 export const feedback = { toast, showLoading, hideLoading, modal, actionSheet, previewImage }
+
+// Off production, journeys and the demo page can raise feedback without a page that does.
+if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {
+  ;(window as any).__feedback = feedback
+}

@@ -258,7 +258,7 @@ export const routes: RouteRecord[] = [
     barBackground: '#F3F4F6',
     native: true,
     query: ['obj', 'id'],
-    component: placeholder,
+    component: () => import('./pages/order/refundDetail.vue'),
   },
   {
     route: 'pages/my/setting/teenageMode',

@@ -1,0 +1,98 @@
+// The companion's decision on a refund application: agree, or refuse with an explanation.
+// The decision names the order line; a second post while one runs is refused here.
+import { ref } from 'vue'
+import { confirmModalButtons } from '@/config'
+import { StorageKeys } from '@/common/keys'
+import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
+import { storage } from '@/platform/storage'
+import { createLogger } from '@/platform/logger'
+import { setApproveOrderRefund } from '@/services/order'
+
+const log = createLogger('order/refundDecision')
+
+export const EXPLAIN_MAX_LENGTH = 100
+export const REFUSE_NEEDS_EXPLAIN_TEXT = '请输入拒绝退款解释说明'
+export const CONFIRM_REFUSE_TEXT = '确定拒绝用户申请退款?'
+export const CONFIRM_AGREE_TEXT = '确定同意用户申请退款?'
+export const DECISION_DONE_TEXT = '处理退款成功'
+
+export type DecisionOutcome = 'done' | 'failed' | 'cancelled' | 'refused' | 'busy'
+
+export interface RefundDecisionOptions {
+  orderItemId: () => string | number
+  /** Fetches the detail again after a decision; not waited for. */
+  reload: () => Promise<unknown> | void
+}
+
+export function useRefundDecision(o: RefundDecisionOptions) {
+  const popupOpen = ref(false)
+  const explain = ref('')
+  /** 1 agrees, 0 refuses. */
+  const approve = ref<0 | 1>(1)
+  const confirming = ref(false)
+  const deciding = ref(false)
+
+  function openPopup(): void {
+    popupOpen.value = true
+  }
+
+  /** The close icon also forgets what was typed. */
+  function closePopup(): void {
+    popupOpen.value = false
+    explain.value = ''
+  }
+
+  async function decide(value: 0 | 1, question: string): Promise<DecisionOutcome> {
+    if (confirming.value || deciding.value) return 'busy'
+    approve.value = value
+    confirming.value = true
+    const [cancelText, confirmText] = confirmModalButtons
+    let answer: 'confirm' | 'cancel'
+    try {
+      answer = await modal({ title: '提示', content: question, cancelText, confirmText })
+    } finally {
+      confirming.value = false
+    }
+    if (answer !== 'confirm') return 'cancelled'
+    if (deciding.value) return 'busy'
+    deciding.value = true
+    showLoading({ title: '', mask: true })
+    try {
+      await setApproveOrderRefund({
+        refundApplyCompanionOperateExplain: explain.value,
+        approve: value,
+        orderItemId: o.orderItemId(),
+      })
+    } catch (e: any) {
+      // The request wrapper has shown the server's message; a second toast would hide it.
+      hideLoading()
+      log.warn('refund decision failed', e?.data?.message ?? e?.errMsg ?? '')
+      return 'failed'
+    } finally {
+      deciding.value = false
+    }
+    hideLoading()
+    Promise.resolve(o.reload()).catch(() => {})
+    popupOpen.value = false
+    explain.value = ''
+    toast({ title: DECISION_DONE_TEXT, icon: 'none' })
+    storage.set(StorageKeys.isChange, true)
+    return 'done'
+  }
+
+  /** "拒绝退款": only with an explanation. */
+  function refuse(): Promise<DecisionOutcome> {
+    if (explain.value.trim() === '') {
+      toast({ title: REFUSE_NEEDS_EXPLAIN_TEXT, icon: 'none' })
+      return Promise.resolve('refused')
+    }
+    return decide(0, CONFIRM_REFUSE_TEXT)
+  }
+
+  /** "同意退款": the explanation may be empty. */
+  function agree(): Promise<DecisionOutcome> {
+    return decide(1, CONFIRM_AGREE_TEXT)
+  }
+
+  return { popupOpen, explain, approve, confirming, deciding, openPopup, closePopup, refuse, agree }
+}

@@ -1,0 +1,266 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+
+const shown: string[] = []
+const modalAnswers: Array<'confirm' | 'cancel'> = []
+const modalTexts: string[] = []
+vi.mock('@/platform/feedback', () => ({
+  toast: (o: { title: string } | string) => shown.push('toast:' + (typeof o === 'string' ? o : o.title)),
+  showLoading: () => shown.push('loading'),
+  hideLoading: () => shown.push('hideLoading'),
+  modal: async (o: { content: string; cancelText: string; confirmText: string }) => {
+    modalTexts.push(`${o.content}|${o.cancelText}|${o.confirmText}`)
+    return modalAnswers.shift() ?? 'confirm'
+  },
+}))
+
+import {
+  mountPages,
+  resetSandbox,
+  settle,
+  signIn,
+  startSandboxClient,
+  unmountPages,
+  type SandboxClient,
+} from '../../../tests/support/sandboxClient'
+import { orderData } from '../../../sandbox/seed/orders'
+import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../../../sandbox/seed/people'
+import { getPageStack, openPage } from '@/platform/pages'
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/common/keys'
+
+const DETAIL = '/api/order/payrefundapply/getOrderPayRefundApplyOne'
+const DECIDE = '/api/order/payrefundapply/setApproveOrderRefund'
+const DICT = '/api/system/definedproperty/getSystemDefinedPropertyList'
+
+let sandbox: SandboxClient
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  sandbox = await startSandboxClient()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  shown.length = 0
+  modalAnswers.length = 0
+  modalTexts.length = 0
+  await resetSandbox(sandbox.app)
+  signIn()
+  storage.set(StorageKeys.isChange, true)
+  wrapper = await mountPages()
+})
+afterEach(() => unmountPages(wrapper))
+
+const toasts = () => shown.filter((s) => s.startsWith('toast:')).map((s) => s.slice(6))
+const page = () => document.querySelector('[data-route="pages/order/refundDetail"]')!
+const all = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
+const one = (sel: string) => page().querySelector<HTMLElement>(sel)
+const posts = () => sandbox.calls.filter((c) => c.path === DECIDE)
+
+/** A line of the demo companion with an application that waits for them. */
+function pendingLine(): string {
+  return orderData().refunds.find(
+    (r) =>
+      r.companionId === DEMO_COMPANION_ID && r.orderPayRefundApplyStatus === 'companion_pending_approval',
+  )!.orderItemId
+}
+
+async function serverDetail(orderItemId: string) {
+  const res = await sandbox.app.inject({
+    method: 'GET',
+    url: DETAIL,
+    query: { orderItemId },
+    headers: { token: DEMO_TOKEN },
+  })
+  return res.json().data
+}
+
+/** The sandbox's own text of a dictionary value, as the page should show it. */
+async function dictText(propertyName: string, value: string): Promise<string> {
+  const res = await sandbox.app.inject({
+    method: 'GET',
+    url: DICT,
+    query: { propertyName },
+    headers: { token: DEMO_TOKEN },
+  })
+  const hit = (res.json().data as any[]).find((e) => e.propertyValue === value)
+  return hit ? hit.propertyText : ''
+}
+
+const pendingText = () => dictText('order_pay_refund_apply_status', 'companion_pending_approval')
+const reasonOf = (line: string) =>
+  dictText(
+    'order_refund_apply_reason',
+    orderData().refunds.find((r) => r.orderItemId === line)!.orderRefundApplyReason,
+  )
+
+/** Opens the page as the order detail does: with the line id and the detail it fetched. */
+async function open(orderItemId: string, obj?: unknown) {
+  const detail = obj === undefined ? await serverDetail(orderItemId) : obj
+  sandbox.calls.length = 0
+  await openPage({
+    url:
+      '/pages/order/refundDetail?id=' +
+      encodeURIComponent(orderItemId) +
+      '&obj=' +
+      encodeURIComponent(JSON.stringify(detail)),
+  })
+  await settle()
+}
+
+function type(text: string) {
+  const area = one('[data-test="refund-explain"] textarea') as HTMLTextAreaElement
+  area.value = text
+  area.dispatchEvent(new Event('input'))
+}
+
+async function tap(sel: string) {
+  one(sel)!.click()
+  await settle()
+}
+
+describe('refund detail load', () => {
+  it('clears the reload flag, reads the three dictionaries in order, then the line', async () => {
+    const line = pendingLine()
+    await open(line)
+    expect(storage.get(StorageKeys.isChange)).toBe('')
+    expect(sandbox.calls.map((c) => c.path + (c.path === DICT ? c.query : ''))).toEqual([
+      DICT + '?propertyName=order_pay_refund_apply_status',
+      DICT + '?propertyName=order_refund_apply_reason',
+      DICT + '?propertyName=cash_pay_platform',
+      DETAIL,
+    ])
+    expect(new URLSearchParams(sandbox.calls[3].query).get('orderItemId')).toBe(line)
+    expect(one('[data-test="refund-summary"]')!.textContent!.trim()).toMatch(
+      /^已退款金额合计￥\d+\.\d\d（服务费￥\d+\.\d\d 出行费￥\d+\.\d\d）$/,
+    )
+    expect(all('[data-test="refund-status"]').map((e) => e.textContent)).toEqual([await pendingText()])
+    expect(all('[data-test="refund-decide"]')).toHaveLength(1)
+    expect(page().textContent).toContain('退款原因' + (await reasonOf(line)))
+    expect(page().textContent).not.toContain('退款明细')
+    expect(page().textContent).toContain('退款申请记录')
+  })
+
+  it('goes on to the line when a dictionary fails, showing empty texts for it', async () => {
+    const line = pendingLine()
+    sandbox.failOnce.add(DICT + '?propertyName=order_pay_refund_apply_status')
+    await open(line)
+    expect(toasts()).toEqual(['网络错误，换个网络试试'])
+    expect(sandbox.calls.map((c) => c.path).slice(-1)).toEqual([DETAIL])
+    expect(all('[data-test="refund-status"]').map((e) => e.textContent)).toEqual([''])
+    expect(all('[data-test="refund-decide"]')).toHaveLength(1)
+    expect(page().textContent).toContain('退款原因' + (await reasonOf(line)))
+  })
+
+  it('keeps the handed-over detail when the line cannot be fetched', async () => {
+    const line = pendingLine()
+    const handed = await serverDetail(line)
+    sandbox.failOnce.add(DETAIL)
+    await open(line, handed)
+    expect(all('[data-test="refund-apply"]')).toHaveLength(handed.orderPayRefundApplyVoList.length)
+  })
+
+  it('survives a handed-over detail that is not JSON', async () => {
+    await openPage({ url: '/pages/order/refundDetail?id=' + pendingLine() + '&obj=%7Bbroken' })
+    await settle()
+    expect(all('[data-test="refund-apply"]')).toHaveLength(1)
+  })
+})
+
+describe('refund decision', () => {
+  it('asks for an explanation before refusing, and posts nothing without one', async () => {
+    await open(pendingLine())
+    await tap('[data-test="refund-decide"]')
+    type('   ')
+    await tap('[data-test="refund-refuse"]')
+    expect(toasts()).toEqual(['请输入拒绝退款解释说明'])
+    expect(modalTexts).toEqual([])
+    expect(posts()).toEqual([])
+  })
+
+  it('refuses with the explanation, shows the new state and asks the order detail to reload', async () => {
+    const line = pendingLine()
+    await open(line)
+    await tap('[data-test="refund-decide"]')
+    type('时间已按约定保留')
+    await tap('[data-test="refund-refuse"]')
+    expect(modalTexts).toEqual(['确定拒绝用户申请退款?|取消|确定'])
+    expect(posts().map((c) => c.body)).toEqual([
+      { refundApplyCompanionOperateExplain: '时间已按约定保留', approve: 0, orderItemId: line },
+    ])
+    expect(toasts()).toEqual(['处理退款成功'])
+    expect(storage.get(StorageKeys.isChange)).toBe(true)
+    expect(all('[data-test="refund-status"]').map((e) => e.textContent)).toEqual([
+      await dictText('order_pay_refund_apply_status', 'companion_rejected'),
+    ])
+    expect(page().textContent).toContain('映岚处理说明时间已按约定保留')
+    expect(all('[data-test="refund-decide"]')).toHaveLength(0)
+    // The popup is closed and forgets the text.
+    expect((one('[data-test="refund-explain"] textarea') as HTMLTextAreaElement | null)?.value ?? '').toBe('')
+  })
+
+  it('agrees with an empty explanation and shows the refund paid out', async () => {
+    const line = pendingLine()
+    await open(line)
+    await tap('[data-test="refund-decide"]')
+    await tap('[data-test="refund-agree"]')
+    expect(modalTexts).toEqual(['确定同意用户申请退款?|取消|确定'])
+    expect(posts().map((c) => c.body)).toEqual([
+      { refundApplyCompanionOperateExplain: '', approve: 1, orderItemId: line },
+    ])
+    expect(all('[data-test="refund-status"]').map((e) => e.textContent)).toEqual([
+      await dictText('order_pay_refund_apply_status', 'companion_approved'),
+    ])
+    expect(page().textContent).toContain('退款明细')
+    expect(all('[data-test="refund-payout"]')).toHaveLength(1)
+  })
+
+  it('keeps the popup and the typed text when the confirmation is cancelled', async () => {
+    await open(pendingLine())
+    await tap('[data-test="refund-decide"]')
+    type('再想想')
+    modalAnswers.push('cancel')
+    await tap('[data-test="refund-refuse"]')
+    expect(posts()).toEqual([])
+    expect(one('[data-test="refund-decision"]')).not.toBeNull()
+    expect((one('[data-test="refund-explain"] textarea') as HTMLTextAreaElement).value).toBe('再想想')
+  })
+
+  it("shows only the server's message when the decision fails, keeping the popup", async () => {
+    const line = pendingLine()
+    await open(line)
+    // Decided meanwhile on another device: the application no longer waits.
+    await sandbox.app.inject({
+      method: 'POST',
+      url: DECIDE,
+      headers: { token: DEMO_TOKEN },
+      payload: { refundApplyCompanionOperateExplain: '', approve: 1, orderItemId: line },
+    })
+    await tap('[data-test="refund-decide"]')
+    type('不同意')
+    await tap('[data-test="refund-refuse"]')
+    expect(toasts()).toEqual(['没有待处理的退款申请'])
+    expect(shown.indexOf('hideLoading')).toBeGreaterThan(shown.indexOf('loading'))
+    expect(storage.get(StorageKeys.isChange)).toBe('')
+    expect((one('[data-test="refund-explain"] textarea') as HTMLTextAreaElement).value).toBe('不同意')
+  })
+
+  it('posts once when confirmed twice in a row', async () => {
+    await open(pendingLine())
+    await tap('[data-test="refund-decide"]')
+    one('[data-test="refund-agree"]')!.click()
+    one('[data-test="refund-agree"]')!.click()
+    await settle()
+    expect(posts()).toHaveLength(1)
+    expect(toasts()).toEqual(['处理退款成功'])
+  })
+
+  it('opens the customer page from the applicant', async () => {
+    const line = pendingLine()
+    await open(line)
+    const customerId = orderData().refunds.find((r) => r.orderItemId === line)!.customerId
+    await tap('[data-test="refund-customer"]')
+    const top = getPageStack().at(-1)!
+    expect([top.route, top.query.id]).toEqual(['pages/index/customerInfo/customerInfo', String(customerId)])
+  })
+})

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+
+const toasts: string[] = []
+vi.mock('@/platform/feedback', () => ({
+  toast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
+  showLoading: () => {},
+  hideLoading: () => {},
+  modal: async () => 'confirm',
+}))
+
+import {
+  mountPages,
+  resetSandbox,
+  settle,
+  signIn,
+  startSandboxClient,
+  unmountPages,
+  type SandboxClient,
+} from '../../../tests/support/sandboxClient'
+import { OTHER_COMPANION_ID, orderData } from '../../../sandbox/seed/orders'
+import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
+import { openPage } from '@/platform/pages'
+import { deviceRecords, resetDeviceState } from '@/platform/device/state'
+
+let sandbox: SandboxClient
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  sandbox = await startSandboxClient()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  toasts.length = 0
+  sandbox.calls.length = 0
+  resetDeviceState()
+  await resetSandbox(sandbox.app)
+  signIn()
+  wrapper = await mountPages()
+})
+afterEach(() => unmountPages(wrapper))
+
+const orderOf = (companionId: number) => orderData().orders.find((o) => o.companionId === companionId)!
+const title = () =>
+  document.querySelector('[data-route="pages/order/protocol"] .yl-titlebar__title')?.textContent
+const text = () => document.querySelector('[data-route="pages/order/protocol"] .mvt-rich-text')
+
+async function open(orderId: string) {
+  await openPage({ url: `/pages/order/protocol?type=customer_order_agreement&orderId=${orderId}` })
+  await settle()
+}
+
+async function serve(content: string | null, name = '订单协议') {
+  await sandbox.app.inject({
+    method: 'POST',
+    url: '/__sandbox/pagecontent',
+    remoteAddress: '127.0.0.1',
+    payload: { type: 'customer_order_agreement', name, content },
+  })
+}
+
+describe('order agreement page', () => {
+  it("asks for the order's agreement and shows it formatted under its own title", async () => {
+    const order = orderOf(DEMO_COMPANION_ID)
+    await open(order.id)
+    expect(sandbox.calls.map((c) => [c.path, new URLSearchParams(c.query).get('orderId')])).toEqual([
+      ['/api/system/pagecontent/getSystemPageContentOneByType', order.id],
+    ])
+    expect(title()).toBe(order.agreementName)
+    const box = text()!
+    expect(box.querySelector('h2')?.textContent).toBe(order.agreementName)
+    expect(box.querySelectorAll('table tr').length).toBe(order.orderItemVoList.length + 1)
+    expect(box.querySelectorAll('ol li').length).toBeGreaterThan(0)
+    expect(box.textContent).toContain(order.customerInfoVo.nickName)
+    expect(box.textContent).not.toContain('<')
+  })
+
+  it("keeps the title and shows no text for another companion's order", async () => {
+    await open(orderOf(OTHER_COMPANION_ID).id)
+    expect(toasts).toEqual(['订单不存在'])
+    expect(title()).toBe('协议')
+    expect(text()?.textContent ?? '').toBe('')
+  })
+
+  it('leaves an empty title when the answer has none', async () => {
+    await serve('<p>正文</p>', '')
+    await open(orderOf(DEMO_COMPANION_ID).id)
+    expect(title()).toBe('')
+    expect(text()?.textContent).toBe('正文')
+  })
+
+  it('runs nothing from hostile content and opens only http(s) links', async () => {
+    ;(window as any).__hit = 0
+    await serve(
+      '<h3>条款</h3><script>window.__hit = 1</script>' +
+        '<img src="https://res.example.com/x.png" onerror="window.__hit = 2">' +
+        '<p onclick="window.__hit = 3">点这里</p>' +
+        '<a id="bad" href="javascript:window.__hit=4">坏链接</a>' +
+        '<a id="good" href="https://example.com/rules">好链接</a>',
+    )
+    await open(orderOf(DEMO_COMPANION_ID).id)
+    const box = text()!
+    expect(box.querySelector('h3')?.textContent).toBe('条款')
+    expect(box.querySelector('script')).toBeNull()
+    expect(box.innerHTML).not.toMatch(/onerror|onclick|javascript:/)
+    ;(box.querySelector('p') as HTMLElement).click()
+    ;(box.querySelectorAll('a')[0] as HTMLElement).click()
+    ;(box.querySelectorAll('a')[1] as HTMLElement).click()
+    await settle(1)
+    expect((window as any).__hit).toBe(0)
+    expect(deviceRecords('openUrl').map((r) => r.url)).toEqual(['https://example.com/rules'])
+  })
+})

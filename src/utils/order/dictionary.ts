@@ -1,25 +1,16 @@
 // Cached display texts of the order dictionaries. One load per dictionary for the
 // life of the client; callers that come while it runs wait for the same load.
-import { apiRequest } from '@/utils/request'
+import { getSystemDefinedPropertyList, type DefinedPropertyItem } from '@/services/system'
 import { createLogger } from '@/platform/logger'
 
 const log = createLogger('order/dictionary')
 
-export interface DictionaryEntry {
-  propertyValue: string
-  propertyText: string
-  sort?: string
-  parameter?: unknown
-}
+export type DictionaryEntry = Pick<DefinedPropertyItem, 'propertyValue' | 'propertyText'>
 
 export type TextMap = Record<string, string>
 
 async function fetchDictionary(propertyName: string): Promise<DictionaryEntry[]> {
-  const res = await apiRequest<DictionaryEntry[]>({
-    method: 'GET',
-    url: '/api/system/definedproperty/getSystemDefinedPropertyList',
-    data: { propertyName },
-  })
+  const res = await getSystemDefinedPropertyList({ propertyName })
   return Array.isArray(res.data) ? res.data : []
 }
 
@@ -36,14 +27,16 @@ function cachedDictionary(propertyName: string): () => Promise<TextMap> {
   let pending: Promise<TextMap> | null = null
   return () => {
     if (pending) return pending
-    const load = fetchDictionary(propertyName).then(toTextMap)
+    const load: Promise<TextMap> = fetchDictionary(propertyName)
+      .then(toTextMap)
+      .catch((e) => {
+        // Forget the failed load so the next call asks again; this one shows no texts.
+        if (pending === load) pending = null
+        log.warn('dictionary load failed', propertyName, e?.errMsg ?? e?.statusCode ?? '')
+        return {}
+      })
     pending = load
-    return load.catch((e) => {
-      // Forget the failed load so the next call asks again; this one shows no texts.
-      if (pending === load) pending = null
-      log.warn('dictionary load failed', propertyName, e?.errMsg ?? e?.statusCode ?? '')
-      return {}
-    })
+    return load
   }
 }
 

@@ -88,7 +88,7 @@ export async function performOrderOperate(
   try {
     pos = await readPosition()
   } catch (e: any) {
-    log.warn('position unreadable', e?.message ?? '')
+    log.warn('position unreadable', e?.errMsg ?? e?.message ?? '')
     toast({ title: POSITION_UNREADABLE_TEXT, icon: 'none' })
     return 'no-position'
   }

@@ -116,3 +116,13 @@ export function checkVoucherForm(form: VoucherFormValues, fields: VoucherFieldSt
   }
   return null
 }
+
+/** The checked form as numbers: the input controls hand their values back as text. */
+export function numericForm(form: VoucherFormValues): VoucherFormValues {
+  return {
+    amountItemTotalRequirement: Number(form.amountItemTotalRequirement),
+    amountVoucher: Number(form.amountVoucher),
+    companionVoucherCategoryCode: form.companionVoucherCategoryCode,
+    validityDay: Number(form.validityDay),
+  }
+}

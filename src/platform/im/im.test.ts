@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { imTokenFor } from '../../../sandbox/im/accounts'
 import { makeConversationId } from './conversationId'
 import { ConversationType, ImCode, MessageType } from './protocol'
-import { autorun, runInAction } from './store'
+import { autorun, mentionPushInfo, runInAction } from './store'
 import { ConnectStatus, LoginStatus, SendingState, type ImMessage } from './types'
 import { loggedIn, makeClient, startSandbox, until, type Client, type Sandbox } from './testing/relay'
 
@@ -233,6 +233,85 @@ describe('messages between the companion and a customer', () => {
     const res = await fetch(sent.attachment!.url!)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.compare(Buffer.from(await res.arrayBuffer()), Buffer.from(bytes))).toBe(0)
+  })
+})
+
+describe('settings, users and conversations', () => {
+  it('push set-up and the background state reach the relay after login, without keys or secrets', async () => {
+    const c = makeClient(sb, ME)
+    clients.push(c)
+    c.sdk.settingService.setOfflinePushConfig(
+      { native: true },
+      {
+        miPush: { appId: 'mi-id', appKey: '1234567890123', certificateName: 'companionXm' },
+        oppoPush: {
+          appId: 'op',
+          appKey: 'k'.repeat(32),
+          appSecret: 's'.repeat(32),
+          certificateName: 'companionOp',
+        },
+        apns: { certificateName: 'companionPro' },
+      },
+    )
+    c.sdk.settingService.setAppBackground(true)
+    await c.sdk.loginService.login(ME, imTokenFor(ME))
+    let settings: any = null
+    for (let i = 0; i < 200 && !(settings?.pushSettings && settings.background !== null); i++) {
+      await new Promise((r) => setTimeout(r, 10))
+      settings = await records(ME)
+    }
+    expect(settings.pushSettings).toEqual({
+      plugin: true,
+      vendors: {
+        miPush: { certificateName: 'companionXm', configured: true },
+        oppoPush: { certificateName: 'companionOp', configured: true },
+        apns: { certificateName: 'companionPro', configured: false },
+      },
+    })
+    expect(JSON.stringify(settings)).not.toMatch(/1234567890123|kkkk|ssss/)
+    expect(settings.background).toBe(true)
+  })
+
+  it('a user is fetched when missing and named by the first thing it has', async () => {
+    const me = await open(ME)
+    const u = await me.store.userStore.getUserActive('dev-companion_10001')
+    expect(u.name).not.toBe('')
+    await expect(me.store.userStore.getUserActive('dev-customer_999999')).rejects.toMatchObject({
+      code: ImCode.UnknownAccount,
+    })
+    const name = (q: Parameters<typeof me.store.uiStore.getAppellation>[0]) =>
+      me.store.uiStore.getAppellation(q)
+    expect(name({ account: 'dev-companion_10001' })).toBe(u.name)
+    expect(name({ account: FRESH, nickFromMsg: '小李' })).toBe('小李')
+    expect(name({ account: FRESH })).toBe(FRESH)
+  })
+
+  it('a deleted conversation leaves the store and the selection', async () => {
+    const me = await open(ME)
+    const id = conv(ME, UNREAD)
+    await until(() => me.store.conversationStore.getConversation(id), 'conversation')
+    await me.store.uiStore.selectConversation(id)
+    await me.store.conversationStore.deleteConversation(id)
+    expect(me.store.conversationStore.getConversation(id)).toBeUndefined()
+    expect(me.store.uiStore.selectedConversation).toBe('')
+    const again = await open(ME)
+    await until(() => again.store.conversationStore.conversations.size, 'conversations')
+    expect(again.store.conversationStore.getConversation(id)).toBeUndefined()
+  })
+
+  it.each([
+    ['named accounts', { a: { text: '@a', segments: [] }, b: { text: '@b', segments: [] } }, ['a', 'b']],
+    [
+      'everybody among them',
+      { a: { text: '@a', segments: [] }, ait_all: { text: '@所有人', segments: [] } },
+      undefined,
+    ],
+  ])('mentions of %s turn into a forced push', (_n, ait, accounts) => {
+    expect(mentionPushInfo(ait, '文本')).toEqual({
+      forcePushAccountIds: accounts,
+      forcePush: true,
+      forcePushContent: '文本',
+    })
   })
 })
 

@@ -31,7 +31,7 @@ export interface LoginServiceDeps {
   clientType: string
   appkey: string
   loginTimeoutMs: number
-  /** Runs after every successful login, before the SDK reports it (settings are sent again here). */
+  /** Runs after every successful login (settings are sent again here). */
   afterLogin: () => void
 }
 
@@ -150,8 +150,8 @@ export class LoginService extends Emitter {
         t.markReady()
         const again = this.everLoggedIn
         this.everLoggedIn = true
-        this.deps.afterLogin()
         this.setStatus(LoginStatus.Logined)
+        this.deps.afterLogin()
         if (again) this.emit('onReconnected')
         const w = this.waiters
         this.waiters = []

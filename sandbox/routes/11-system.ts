@@ -2,13 +2,14 @@
 // year options, merchants' likes, moment comment replies and the order count.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
-import { fail, ok } from '../lib/respond'
-import { requireCompanion } from '../lib/sessions'
+import { fail, ok, page } from '../lib/respond'
+import { companionIdOf, requireCompanion } from '../lib/sessions'
 import { testControls } from '../lib/controls'
 import { defineSlice } from '../state'
 import { definedKeys, dictionaries } from '../seed/dictionaries'
 import { DEMO_COMPANION_ID, people } from '../seed/people'
 import { orderData } from '../seed/orders'
+import { merchants, type SeedMerchant } from '../seed/merchants'
 import { DEFAULT_SIGN_PHRASE, signDigest } from '../../src/utils/signDigest'
 
 export const SIGN_PHRASE = process.env.SIGN_PHRASE || DEFAULT_SIGN_PHRASE
@@ -81,6 +82,24 @@ export function openOrderCount(companionId: number): number {
   return orderData().orders.filter(
     (o) => o.companionId === companionId && OPEN_ORDER_STATUSES.includes(o.orderStatus),
   ).length
+}
+
+function likerBrief(id: number) {
+  const c = people().companions.find((x) => x.id === id)
+  return { id, imgUrlHead: c?.imgUrlHead ?? '', nickName: c?.nickName ?? '' }
+}
+
+/** A merchant as the lists return it, with the likes of companions. */
+export function merchantView(m: SeedMerchant, me: number | null) {
+  const liked = [...(merchantLikes().get(m.id) ?? [])]
+  const briefs = liked.map(likerBrief)
+  return {
+    ...m,
+    companionInfoVo: briefs[0],
+    companionInfoVoList: briefs,
+    companionQuantityTotal: liked.length,
+    likedByCurrentCompanion: me !== null && liked.includes(me),
+  }
 }
 
 const idSchema = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,12}$' }] }
@@ -176,6 +195,49 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     return ok(decades.map((name, i) => ({ name, value: String(2000 - i * 5) })))
   })
 
+  // the merchant list works without login; a token only marks the companion's own likes
+  app.get(
+    '/api/merchant/info/getMerchantInfoPage',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['provinceName', 'cityName', 'limit', 'current'],
+          properties: {
+            provinceName: { type: 'string', maxLength: 30 },
+            cityName: { type: 'string', maxLength: 30 },
+            limit: { type: 'integer', minimum: 1, maximum: 50 },
+            current: { type: 'integer', minimum: 1 },
+            type: { type: 'string', maxLength: 64 },
+            keyword: { type: 'string', maxLength: 50 },
+            categoryCode: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const q = req.query as Record<string, any>
+      const keyword = String(q.keyword ?? '').trim()
+      const list = merchants().filter(
+        (m) =>
+          (!q.provinceName || m.provinceName === q.provinceName) &&
+          (!q.cityName || m.cityName === q.cityName) &&
+          (!q.type || m.type === q.type) &&
+          (!q.categoryCode || m.categoryCode === q.categoryCode) &&
+          (!keyword ||
+            [m.merchantName, m.merchantTitle, m.merchantSubtitle].some((t) => t.includes(keyword))),
+      )
+      const me = companionIdOf(req)
+      return ok(
+        page(
+          list.map((m) => merchantView(m, me)),
+          q.current,
+          q.limit,
+        ),
+      )
+    },
+  )
+
   app.post(
     '/api/merchant/companiondetail/setMerchantCompanionLike',
     {
@@ -190,21 +252,18 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     },
     async (req) => {
       const merchantId = Number((req.body as any).merchantInfoId)
+      if (!merchants().some((m) => m.id === merchantId)) return fail('商家不存在')
       const likes = merchantLikes()
       const set = likes.get(merchantId) ?? new Set<number>()
       // a second like takes the first one back
       if (set.has(req.companionId)) set.delete(req.companionId)
       else set.add(req.companionId)
       likes.set(merchantId, set)
-      const companions = people().companions
       return ok({
         merchantInfo: {
           id: merchantId,
           companionQuantityTotal: set.size,
-          merchantCompanionDetailVos: [...set].map((id) => {
-            const c = companions.find((x) => x.id === id)
-            return { companionInfoVo: { id, imgUrlHead: c?.imgUrlHead ?? '', nickName: c?.nickName ?? '' } }
-          }),
+          merchantCompanionDetailVos: [...set].map((id) => ({ companionInfoVo: likerBrief(id) })),
         },
       })
     },

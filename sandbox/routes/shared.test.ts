@@ -109,6 +109,12 @@ describe('malformed requests get code -1 with the reason', () => {
     ['a weight of 5 kg', 'POST', '/api/companion/info/setCompanionInfoById', { weight: 5 }],
     ['a weight of 5 kg written as text', 'POST', '/api/companion/info/setCompanionInfoById', { weight: '5' }],
     [
+      'a merchant page of size 0',
+      'GET',
+      '/api/merchant/info/getMerchantInfoPage',
+      { provinceName: '江西省', cityName: '南昌市', limit: 0, current: 1 },
+    ],
+    [
       'a reply without an id',
       'POST',
       '/api/companion/moment/setRespondContentById',
@@ -215,5 +221,52 @@ describe('order count of the me tab', () => {
     expect(await count()).toBe(150)
     await set(null)
     expect(await count()).toBe(counted)
+  })
+})
+
+describe('merchant list', () => {
+  const url = '/api/merchant/info/getMerchantInfoPage'
+  const nanchang = { provinceName: '江西省', cityName: '南昌市', limit: 15, current: 1 }
+
+  it.each([
+    ['a city', nanchang, 8],
+    ['a city without merchants', { ...nanchang, cityName: '赣州市' }, 0],
+    ['a tab', { ...nanchang, type: 'food' }, 2],
+    ['a category', { ...nanchang, categoryCode: 'sightseeing' }, 2],
+    ['a keyword', { ...nanchang, keyword: '茶' }, 2],
+  ])('filters by %s', async (_n, query, total) => {
+    const res = await call('GET', url, query, '')
+    expect(res.code).toBe(0)
+    expect(res.data.total).toBe(total)
+    for (const m of res.data.records) expect(m.cityName).toBe(query.cityName)
+  })
+
+  it('pages count from 1 and the last page has current equal to pages', async () => {
+    const first = (await call('GET', url, { ...nanchang, limit: 5 })).data
+    const second = (await call('GET', url, { ...nanchang, limit: 5, current: 2 })).data
+    expect([first.current, first.pages, first.records.length]).toEqual([1, 2, 5])
+    expect([second.current, second.pages, second.records.length]).toEqual([2, 2, 3])
+    const ids = [...first.records, ...second.records].map((m: { id: number }) => m.id)
+    expect(new Set(ids).size).toBe(8)
+  })
+
+  it('a like shows in the list for its companion only, and a second like takes it back', async () => {
+    const like = () =>
+      call('POST', '/api/merchant/companiondetail/setMerchantCompanionLike', { merchantInfoId: 30001 })
+    const first = async (token: string) => (await call('GET', url, nanchang, token)).data.records[0]
+
+    expect((await like()).data.merchantInfo.companionQuantityTotal).toBe(1)
+    expect(await first(DEMO_TOKEN)).toMatchObject({
+      id: 30001,
+      companionQuantityTotal: 1,
+      likedByCurrentCompanion: true,
+      companionInfoVoList: [{ id: DEMO_COMPANION_ID, nickName: '林小岚' }],
+    })
+    expect((await first('')).likedByCurrentCompanion).toBe(false)
+    expect((await like()).data.merchantInfo.companionQuantityTotal).toBe(0)
+    expect(
+      (await call('POST', '/api/merchant/companiondetail/setMerchantCompanionLike', { merchantInfoId: 1 }))
+        .code,
+    ).toBe(-1)
   })
 })

@@ -1,0 +1,80 @@
+import { test, expect, type Page } from '@playwright/test'
+
+// The seeded sandbox companion, whose token the sandbox accepts from the start.
+const TOKEN = 'demo-token-10001'
+const TEEN = '/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken'
+const IM_TOKEN = '/api/companion/info/getCompanionInfoImToken'
+
+/** Storage as the app keeps it (each value as JSON of {v: value}), written before the first load only. */
+async function seedStorage(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+  }, values)
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw == null ? null : JSON.parse(raw).v
+  }, key)
+
+const signedIn = JSON.stringify({
+  profile: { accessToken: TOKEN, isImproved: 1, customerInfo: { id: 10001, nickName: '林小岚' } },
+  isTeenage: false,
+})
+
+let errors: string[]
+test.beforeEach(async ({ page, request }) => {
+  errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await request.post('/__sandbox/reset')
+})
+test.afterEach(() => expect(errors).toEqual([]))
+
+test('a signed-in start stays signed in across a reload', async ({ page }) => {
+  await seedStorage(page, { member: signedIn })
+  const teen = page.waitForRequest((r) => r.url().includes(TEEN))
+  const imToken = page.waitForRequest((r) => r.url().includes(IM_TOKEN))
+  await page.goto('/')
+  // nothing under "IMkey": the launch fetches the IM credentials itself
+  for (const r of [await teen, await imToken]) {
+    expect(r.headers()['token']).toBe(TOKEN)
+    expect(r.headers()['source-client']).toBe('miniapp')
+    expect(r.headers()['apptype']).toBeUndefined()
+  }
+
+  const again = page.waitForRequest((r) => r.url().includes(TEEN))
+  await page.reload()
+  expect((await again).headers()['token']).toBe(TOKEN)
+  expect(JSON.parse(await stored(page, 'member')).profile.accessToken).toBe(TOKEN)
+
+  // a page behind the login opens without the login page
+  await page.goto('/pages/my/info')
+  await page.waitForTimeout(700)
+  await expect(page).toHaveURL(/\/pages\/my\/info$/)
+})
+
+test('a rejected token ends the session once and returns to the signed-out home tab', async ({
+  page,
+  request,
+}) => {
+  await seedStorage(page, { member: signedIn, router: '/pages/my/info', privacy: 'p1' })
+  const armed = await request.post('/__sandbox/faults', {
+    data: { path: TEEN, code: -3, message: '登录已失效' },
+  })
+  expect((await armed.json()).code).toBe(0)
+
+  await page.goto('/pages/my/info')
+  await expect(page).toHaveURL(/\/pages\/index\/index\?privacy=p1$/)
+  await expect(page.locator('.yl-tabbar')).toBeVisible()
+  expect(await stored(page, 'member')).toBeNull()
+  expect(await stored(page, 'router')).toBeNull()
+  // no toast for the end of a session
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+  // signed out now: the same page asks for the login
+  await page.goto('/pages/my/info')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+})

@@ -2,6 +2,7 @@
 import { config } from '@/config'
 import { bus } from '@/platform/bus'
 import { GlobalEvents } from '@/common/keys'
+import { platformFlags } from '@/platform/system'
 
 /** Named colours that pages pass to controls. */
 export const colorPalette = {
@@ -119,6 +120,9 @@ export function resourceUrl(path: unknown): string {
   const i = address.indexOf(':')
   return i >= 0 ? address.slice(i + 1) : address
 }
+
+/** Platform flags, fixed when the client starts. */
+export const { isApp, isAndroidApp, isIosApp, isIosWeb, isWeixinMiniProgram } = platformFlags
 
 /** The phone client is no WeChat mini program, so there is no platform name to report. */
 export function getPlatformName(): string | undefined {

@@ -33,12 +33,36 @@ export const config = {
   imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
   /** Phrase of the request signer, shared with the server; never sent. */
   signPhrase: read('VITE_SIGN_PHRASE', DEFAULT_SIGN_PHRASE),
+  /** IM application key (32 hexadecimal digits in a deployment); a secret of the build. */
+  imAppKey: read('VITE_IM_APP_KEY', '00000000000000000000000000000000'),
+  /** IM address discovery; empty: the relay's socket address serves. One for the app, one for mini-programs. */
+  imDiscoveryUrl: read('VITE_IM_DISCOVERY_URL', ''),
+  imDiscoveryUrlMiniProgram: read('VITE_IM_DISCOVERY_URL_MINI_PROGRAM', ''),
+  /** IM link host; empty: the relay's socket address. */
+  imLinkUrl: read('VITE_IM_LINK_URL', ''),
+  imLinkUrlMiniProgram: read('VITE_IM_LINK_URL_MINI_PROGRAM', ''),
+  /** Android notification channel of chat pushes. */
+  pushChannelId: Number(read('VITE_PUSH_CHANNEL_ID', '0')) || 0,
+  /** The phone makers' push ids, keys and secrets. */
+  push: {
+    miAppId: read('VITE_PUSH_MI_APP_ID', ''),
+    miAppKey: read('VITE_PUSH_MI_APP_KEY', ''),
+    hwAppId: read('VITE_PUSH_HW_APP_ID', ''),
+    oppoAppId: read('VITE_PUSH_OPPO_APP_ID', ''),
+    oppoAppKey: read('VITE_PUSH_OPPO_APP_KEY', ''),
+    oppoAppSecret: read('VITE_PUSH_OPPO_APP_SECRET', ''),
+  },
+  /** Where the chat views report their start; empty: reported nowhere. */
+  kitTrackerUrl: read('VITE_KIT_TRACKER_URL', ''),
   /** The app's identity on the phone, for its page in the system settings. */
   appBundleId: read('VITE_APP_BUNDLE_ID', 'com.sandbox.companion'),
   appPackageName: read('VITE_APP_PACKAGE_NAME', 'com.sandbox.companion'),
   /** How this client names itself to an outside map app's route scheme. */
   mapSourceApplication: read('VITE_MAP_SOURCE_APPLICATION', 'quendral_companion'),
 }
+
+/** A customer's IM account is this prefix and the customer id ("dev-" in front outside production). */
+export const customerImAccountPrefix: string = read('VITE_CUSTOMER_IM_ACCOUNT_PREFIX', 'customer_')
 
 /** The five tab pages, each "/" + its route. */
 export const tabPagePaths: readonly string[] = [

@@ -5,6 +5,7 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/logger'
 import { confirmModalButtons } from '@/config'
 import {
+  type OrderInfo,
   setOrderDepartInsert,
   setOrderDepartUpdate,
   setOrderServiceInsert,
@@ -39,6 +40,18 @@ export function operateTypeOf(text: unknown): OrderOperateTypeValue | undefined 
   return typeof text === 'string' && Object.prototype.hasOwnProperty.call(OrderOperateType, text)
     ? OrderOperateType[text as keyof typeof OrderOperateType]
     : undefined
+}
+
+/** What a card reports to its page on a button tap ("operate-button-click"). */
+export interface OperateButtonClick<T extends OrderInfo = OrderInfo> {
+  /** Absent for a text outside the table: such a button does nothing. */
+  type?: OrderOperateTypeValue
+  title: string
+  orderItem: T
+}
+
+export function operateButtonClick<T extends OrderInfo>(title: string, orderItem: T): OperateButtonClick<T> {
+  return { type: operateTypeOf(title), title, orderItem }
 }
 
 export function isStepType(type: unknown): type is OrderStepType {

@@ -179,7 +179,7 @@ export function returnAfterLogin(variant: ReturnVariant = 'login'): void {
 
 // The chat takes the place of the login page rather than opening over it.
 function openChatInPlace(customerId: string): Promise<void> {
-  return (openCustomerChat as (id: string, redirect?: boolean) => Promise<void>)(customerId, true)
+  return openCustomerChat(customerId, true)
 }
 
 /**

@@ -1,39 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { seedToken } from '../lib/sessions'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from '../lib/testServer'
 import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
 import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
 
-let app: FastifyInstance
+const sandbox = useSandboxServer()
 
-beforeAll(async () => {
-  app = await buildServer({ mode: 'test' })
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1' })
-  seedToken(DEMO_TOKEN, DEMO_COMPANION_ID)
-})
-
-async function call(
-  method: 'GET' | 'POST',
-  url: string,
-  data: Record<string, unknown> = {},
-  token = DEMO_TOKEN,
-) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: { token },
-    ...(method === 'GET'
-      ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) }
-      : { payload: data }),
-  })
-  return res.json() as { code: number; message: string; data: any }
-}
+const call = sandbox.call
 
 const STEPS = [
   ['/api/order/depart/setOrderDepartInsert', 'departStartLatitude', 'departStartLongitude'],

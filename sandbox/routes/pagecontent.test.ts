@@ -1,26 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { seedToken } from '../lib/sessions'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from '../lib/testServer'
 import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
 import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
 import { PAGE_CONTENT_URL } from './21-pagecontent'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ mode: 'test' })
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1' })
-  seedToken(DEMO_TOKEN, DEMO_COMPANION_ID)
-})
+const sandbox = useSandboxServer()
 
 async function content(query: Record<string, string>, token?: string) {
-  const res = await app.inject({
+  const res = await sandbox.app.inject({
     method: 'GET',
     url: PAGE_CONTENT_URL,
     query,
@@ -74,7 +62,7 @@ describe('server pages', () => {
 
   it('serves a test override until it is cleared, only from this machine', async () => {
     const set = (payload: object, remoteAddress = '127.0.0.1') =>
-      app.inject({ method: 'POST', url: '/__sandbox/pagecontent', remoteAddress, payload })
+      sandbox.app.inject({ method: 'POST', url: '/__sandbox/pagecontent', remoteAddress, payload })
     expect((await set({ type: 'companion_my_privacy', content: '<p>x</p>' }, '10.0.0.8')).statusCode).toBe(
       404,
     )

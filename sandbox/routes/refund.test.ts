@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../server'
-import { seedToken } from '../lib/sessions'
+import { describe, expect, it } from 'vitest'
+import { useSandboxServer } from '../lib/testServer'
 import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
 import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
 
@@ -10,26 +8,20 @@ const DETAIL = '/api/order/payrefundapply/getOrderPayRefundApplyOne'
 const DECIDE = '/api/order/payrefundapply/setApproveOrderRefund'
 const OTHER_TOKEN = 'other-token-10099'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ mode: 'test' })
-  await app.ready()
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1' })
-  seedToken(DEMO_TOKEN, DEMO_COMPANION_ID)
-  seedToken(OTHER_TOKEN, OTHER_COMPANION_ID)
-})
+const sandbox = useSandboxServer([[OTHER_TOKEN, OTHER_COMPANION_ID]])
 
 async function decide(body: Record<string, unknown>, token = DEMO_TOKEN) {
-  const res = await app.inject({ method: 'POST', url: DECIDE, headers: { token }, payload: body })
+  const res = await sandbox.app.inject({ method: 'POST', url: DECIDE, headers: { token }, payload: body })
   return res.json() as { code: number; message: string }
 }
 
 async function detail(orderItemId: string, token = DEMO_TOKEN) {
-  const res = await app.inject({ method: 'GET', url: DETAIL, query: { orderItemId }, headers: { token } })
+  const res = await sandbox.app.inject({
+    method: 'GET',
+    url: DETAIL,
+    query: { orderItemId },
+    headers: { token },
+  })
   return res.json() as { code: number; message: string; data: any }
 }
 

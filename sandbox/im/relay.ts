@@ -108,7 +108,7 @@ function knownAccount(s: RelayState, account: string): void {
 const MESSAGE_TYPES = new Set<number>(Object.values(MessageType))
 
 /** Stores a message from `sender` and delivers it; a resend of a client id returns the first copy. */
-export function sendMessage(sender: string, input: any): WireMessage {
+export function sendMessage(sender: string, input: any, via?: Session): WireMessage {
   const s = relayState()
   if (!input || typeof input !== 'object') throw new RelayError(ImCode.BadParameter, 'bad message')
   const clientId = str(input.messageClientId, 'messageClientId', 64)
@@ -163,13 +163,22 @@ export function sendMessage(sender: string, input: any): WireMessage {
   theirs.updateTime = now
   if (sender !== receiver) theirs.unreadCount++
 
-  // The sender's own session gets the echo too (other devices would); the SDK drops it by client id.
-  emit(sender, Events.messages, [message])
-  emit(sender, Events.conversation, conversationOf(s, sender, type, receiver))
+  // The sending session has the answer; the account's session elsewhere (a message sent in its
+  // name from another place) gets the echo, which an SDK recognises by the client id.
+  const own = sessions.get(sender)
+  if (own && own !== via) {
+    frameOut(own, {
+      event: Events.messages,
+      data: { messages: [message], conversations: [conversationOf(s, sender, type, receiver)] },
+    })
+  }
   if (sender !== receiver) {
-    if (emit(receiver, Events.messages, [message])) {
-      emit(receiver, Events.conversation, conversationOf(s, receiver, type, sender))
-    } else {
+    // One frame carries the message and the receiver's conversation with its unread count.
+    const delivered = emit(receiver, Events.messages, {
+      messages: [message],
+      conversations: [conversationOf(s, receiver, type, sender)],
+    })
+    if (!delivered) {
       let q = s.pending.get(receiver)
       if (!q) s.pending.set(receiver, (q = []))
       q.push(message)
@@ -229,7 +238,7 @@ function handle(session: Session, frame: RequestFrame): any {
     const waiting = s.pending.get(account)
     if (waiting?.length) {
       s.pending.delete(account)
-      setTimeout(() => emit(account, Events.messages, waiting), 0)
+      setTimeout(() => emit(account, Events.messages, { messages: waiting }), 0)
     }
     return { account, serverTime: Date.now() }
   }
@@ -240,8 +249,11 @@ function handle(session: Session, frame: RequestFrame): any {
       sessions.delete(me)
       session.account = null
       return {}
-    case Requests.sendMessage:
-      return { message: sendMessage(me, d.message) }
+    case Requests.sendMessage: {
+      const m = sendMessage(me, d.message, session)
+      const conversation = m.errorCode ? null : conversationOf(s, me, m.conversationType, m.receiverId)
+      return { message: m, conversation }
+    }
     case Requests.history:
       return { messages: history(me, d) }
     case Requests.listConversations: {

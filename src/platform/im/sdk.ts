@@ -86,8 +86,12 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
     loginTimeoutMs: t.loginTimeoutMs ?? 30000,
     afterLogin: () => setting.resend(),
   })
-  const message = new MessageService(ctx, () => fileBaseOf(linkAddress(loginConfig)))
   const conversation = new ConversationService(ctx)
+  const message = new MessageService(
+    ctx,
+    () => fileBaseOf(linkAddress(loginConfig)),
+    (list) => conversation.applyWire(list),
+  )
   const user = new UserService(ctx)
 
   const router = new EventRouter()

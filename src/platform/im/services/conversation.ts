@@ -48,6 +48,17 @@ export class ConversationService extends Emitter {
     await this.ctx.transport.request(Requests.clearUnread, target(conversationId))
   }
 
+  /** Conversations the relay sent along with messages. */
+  applyWire(list: WireConversation[]): void {
+    const self = this.ctx.account()
+    const ok = list.filter((w) => w && typeof w.targetId === 'string')
+    if (self && ok.length)
+      this.emit(
+        'onConversationChanged',
+        ok.map((w) => toConversation(self, w)),
+      )
+  }
+
   /** Family "conv" of the relay's events. */
   handleEvent(event: string, data: any): void {
     const self = this.ctx.account()

@@ -3,7 +3,14 @@
 import { Emitter } from '../emitter'
 import { makeConversationId, parseConversationTargetId, parseConversationType } from '../conversationId'
 import { toMessage, referOf } from '../convert'
-import { ConversationType, Events, ImCode, Requests, type WireMessage } from '../protocol'
+import {
+  ConversationType,
+  Events,
+  ImCode,
+  Requests,
+  type WireConversation,
+  type WireMessage,
+} from '../protocol'
 import { imError } from '../transport'
 import { uploadFile } from '../upload'
 import { SendingState, type ImMessage, type P2PReceipt, type PushConfig } from '../types'
@@ -40,6 +47,8 @@ export class MessageService extends Emitter {
   constructor(
     private ctx: ServiceContext,
     private fileBase: () => string,
+    /** Conversations that came with messages go to the conversation service. */
+    private conversations: (list: WireConversation[]) => void = () => {},
   ) {
     super()
   }
@@ -83,7 +92,10 @@ export class MessageService extends Emitter {
     const attachment = a ? { ...a, file: undefined } : undefined
     if (attachment) delete attachment.file
     this.remember(message.messageClientId)
-    const { message: stored } = await this.ctx.transport.request<{ message: WireMessage }>(
+    const { message: stored, conversation } = await this.ctx.transport.request<{
+      message: WireMessage
+      conversation?: WireConversation | null
+    }>(
       Requests.sendMessage,
       {
         message: {
@@ -103,6 +115,7 @@ export class MessageService extends Emitter {
     const sent = toMessage(this.ctx.account(), stored)
     if (a?.file != null) sent.attachment = { ...sent.attachment, file: a.file }
     this.emit('onSendMessage', sent)
+    if (conversation) this.conversations([conversation])
     return { message: sent }
   }
 
@@ -144,9 +157,11 @@ export class MessageService extends Emitter {
   handleEvent(event: string, data: any): void {
     const self = this.ctx.account()
     if (event === Events.messages) {
-      if (!Array.isArray(data) || !self) return
+      // Either a list of messages or {messages, conversations}.
+      const list = Array.isArray(data) ? data : data?.messages
+      if (!Array.isArray(list) || !self) return
       const received: ImMessage[] = []
-      for (const w of data as WireMessage[]) {
+      for (const w of list as WireMessage[]) {
         if (!w || typeof w.messageClientId !== 'string') continue
         const m = toMessage(self, w)
         if (m.isSelf && this.ownIds.has(m.messageClientId)) {
@@ -155,6 +170,7 @@ export class MessageService extends Emitter {
         } else received.push(m)
       }
       if (received.length) this.emit('onReceiveMessages', received)
+      if (Array.isArray(data?.conversations)) this.conversations(data.conversations)
     } else if (event === Events.p2pReceipt) {
       if (!data || typeof data.targetId !== 'string') return
       const receipt: P2PReceipt = {

@@ -491,15 +491,8 @@ export function createImStore(
       } catch (e) {
         return fail(e)
       }
-      return runInAction(() => {
-        const m = listOf(conversationId).upsert({
-          ...sent,
-          attachment: kept.attachment ? { ...sent.attachment, file: kept.attachment.file } : sent.attachment,
-        })
-        bump(conversationId)
-        touchLast(m)
-        return m
-      })
+      // The SDK's "onSendMessage" has merged the relay's copy into the list already.
+      return listOf(conversationId).get(sent.messageClientId) ?? sent
     },
     /** A page of older messages (newest first), also put into the conversation's list. */
     async getHistory(q: HistoryInput): Promise<ImMessage[]> {

@@ -3,6 +3,8 @@
 // a message is kept once per client id.
 import type { ImMessage } from '../types'
 
+const REORDER_WINDOW = 64
+
 export class MessageList {
   /** Older messages, newest of them first (so putting one in front is a push). */
   private front: ImMessage[] = []
@@ -71,8 +73,18 @@ export class MessageList {
     const first = this.first()
     if (!last || m.createTime >= last.createTime) this.back.push(m)
     else if (first && m.createTime < first.createTime) this.front.push(m)
-    else {
-      // Out of order (rare): fold into one array and insert by time.
+    else if (this.back.length && m.createTime >= this.back[0].createTime) {
+      // Among the newer ones (rare): insert by time.
+      const b = this.back
+      let lo = 0
+      let hi = b.length
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1
+        if (b[mid].createTime <= m.createTime) lo = mid + 1
+        else hi = mid
+      }
+      b.splice(lo, 0, m)
+    } else {
       const all = this.toArray()
       let lo = 0
       let hi = all.length
@@ -87,15 +99,21 @@ export class MessageList {
     }
   }
 
+  /**
+   * A message whose time changed (our own send, stamped by the relay) moves to
+   * its place when it is among the newest; deeper in the list, as in a burst of
+   * sends, it keeps the place where it was shown.
+   */
   private reorder(m: ImMessage): void {
-    // The common case: our own newest message got its server time and is still in order.
-    if (this.back.length && this.back[this.back.length - 1] === m) {
-      const prev = this.back.length > 1 ? this.back[this.back.length - 2] : this.front[0]
-      if (!prev || prev.createTime <= m.createTime) return
-    }
-    const all = this.toArray().filter((x) => x !== m)
-    this.front = []
-    this.back = all
+    const b = this.back
+    const stop = Math.max(0, b.length - REORDER_WINDOW)
+    let i = b.length - 1
+    while (i >= stop && b[i] !== m) i--
+    if (i < stop) return
+    const prev = i > 0 ? b[i - 1] : this.front[0]
+    const next = b[i + 1]
+    if ((!prev || prev.createTime <= m.createTime) && (!next || m.createTime <= next.createTime)) return
+    b.splice(i, 1)
     this.cache = null
     this.place(m)
   }

@@ -51,14 +51,19 @@ export interface Client {
   account: string
 }
 
-export function makeClient(sb: Sandbox, account: string, options: ImLocalOptions = {}): Client {
+export function makeClient(
+  sb: Pick<Sandbox, 'socketUrl'>,
+  account: string,
+  options: ImLocalOptions = {},
+  timings: typeof FAST | null = FAST,
+): Client {
   const sdk = createImSdk(
     {
       appkey: 'test',
       needReconnect: true,
       debugLevel: 'off',
       WebSocketImpl: WebSocket as any,
-      timings: FAST,
+      timings: timings ?? undefined,
     },
     { linkUrl: sb.socketUrl, isFixedDeviceId: false },
   )

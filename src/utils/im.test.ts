@@ -289,6 +289,27 @@ describe('customers’ names from the platform API', () => {
   })
 })
 
+describe('sandbox answer by IM account', () => {
+  const ask = (list: string, token = 'demo-token-10001') =>
+    sb.app
+      .inject({
+        method: 'GET',
+        url: `${USER_INFO}?customerIdList=${encodeURIComponent(list)}`,
+        headers: { token },
+      })
+      .then((r) => r.json())
+  it('answers known customers in either account form and leaves the rest out', async () => {
+    const res = await ask('dev-customer_20001,customer_20002,dev-customer_99999,dev-companion_10001,x')
+    expect(res.data.map((p: any) => [p.accid, p.nickName])).toEqual([
+      ['dev-customer_20001', '陈一鸣'],
+      ['customer_20002', '王思远'],
+    ])
+  })
+  it('answers only a signed-in companion', async () => {
+    expect((await ask('dev-customer_20001', 'nobody')).code).toBe(-3)
+  })
+})
+
 describe('IM session', () => {
   const up = async () => {
     signIn()

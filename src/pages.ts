@@ -86,14 +86,20 @@ export const routes: RouteRecord[] = [
     query: ['type', 'orderId'],
     component: () => import('./pages/order/protocol.vue'),
   },
-  { route: 'pages/login/login', title: '登录', bar: 'custom', native: true, component: placeholder },
+  {
+    route: 'pages/login/login',
+    title: '登录',
+    bar: 'custom',
+    native: true,
+    component: () => import('./pages/login/login.vue'),
+  },
   {
     route: 'pages/login/reg',
     title: '推荐映岚',
     bar: 'custom',
     window: { bounce: false, scrollIndicator: false },
     query: ['referrerId'],
-    component: placeholder,
+    component: () => import('./pages/login/reg.vue'),
   },
   {
     route: 'pages/index/myAlbum/myAlbum',

@@ -1,4 +1,4 @@
-// Draws the ten tab icons into src/static/tabbar/ as PNGs at three times their 24 px size,
+// Draws the tab icons into src/static/tabbar/ as PNGs at three times their 24 px size,
 // through the same Chromium the tests use. Run: node --import tsx scripts/tabbar/build.ts
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'

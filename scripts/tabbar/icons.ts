@@ -1,5 +1,6 @@
-// Artwork of the ten tab icons: five shapes on a 24-unit grid, each drawn twice,
-// as an outline in the tab text colour and filled in the accent colour when selected.
+// Artwork of the tab icons: five tab shapes on a 24-unit grid, each drawn twice,
+// as an outline in the tab text colour and filled in the accent colour when selected;
+// and the outline of the orders entry on the join page's own bar.
 
 export const GREY = '#999999'
 export const ACCENT = '#22C55E'
@@ -35,7 +36,14 @@ const dots = (c: string) =>
 const HEAD = 'M12 3.5 A4 4 0 1 1 11.99 3.5 Z'
 const SHOULDERS = 'M4.5 20.5 C4.5 16.2 7.9 13.5 12 13.5 C16.1 13.5 19.5 16.2 19.5 20.5 Z'
 
-export const shapes: Record<'home' | 'city' | 'moments' | 'message' | 'me', Shape> = {
+// A clipboard with its list: the orders entry of the join page's own bar.
+const BOARD =
+  'M7 5 H17 A1.5 1.5 0 0 1 18.5 6.5 V19.5 A1.5 1.5 0 0 1 17 21 H7 A1.5 1.5 0 0 1 5.5 19.5 V6.5 A1.5 1.5 0 0 1 7 5 Z'
+const CLIP =
+  'M9.5 3.5 H14.5 A1 1 0 0 1 15.5 4.5 V6 A1 1 0 0 1 14.5 7 H9.5 A1 1 0 0 1 8.5 6 V4.5 A1 1 0 0 1 9.5 3.5 Z'
+const LINES = ['M9 11 H15', 'M9 14.5 H15', 'M9 18 H12.5']
+
+export const shapes: Record<'home' | 'city' | 'moments' | 'message' | 'me' | 'orders', Shape> = {
   home: {
     outline: stroke(HOUSE, GREY) + stroke(DOOR, GREY),
     filled:
@@ -65,6 +73,14 @@ export const shapes: Record<'home' | 'city' | 'moments' | 'message' | 'me', Shap
     outline: stroke(HEAD, GREY) + stroke(SHOULDERS, GREY),
     filled: fill(HEAD, ACCENT) + fill(SHOULDERS, ACCENT),
   },
+  orders: {
+    outline:
+      stroke(BOARD, GREY) +
+      fill(CLIP, '#FFFFFF') +
+      stroke(CLIP, GREY) +
+      LINES.map((d) => stroke(d, GREY)).join(''),
+    filled: fill(BOARD, ACCENT) + fill(CLIP, ACCENT) + LINES.map((d) => stroke(d, '#FFFFFF')).join(''),
+  },
 }
 
 /** File names of the tab bar table, each with its shape and form. */
@@ -79,6 +95,7 @@ export const files: { file: string; shape: keyof typeof shapes; selected: boolea
   { file: 'message_selected.png', shape: 'message', selected: true },
   { file: 'my_default.png', shape: 'me', selected: false },
   { file: 'my_selected.png', shape: 'me', selected: true },
+  { file: 'layout_default.png', shape: 'orders', selected: false },
 ]
 
 export function svgOf(shape: keyof typeof shapes, selected: boolean, size: number): string {

@@ -1,25 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
+import { memberRecord, seedStorage, stored } from './support/session'
 
-// The seeded sandbox companion, so start-up requests made with it are accepted.
-const TOKEN = 'demo-token-10001'
-
-/** Storage as the app keeps it: each value as JSON of {v: value}. */
-async function seedStorage(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-  }, values)
-}
-
-const member = (isImproved: number, isTeenage = false) =>
-  JSON.stringify({ profile: { accessToken: TOKEN, isImproved }, isTeenage })
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw == null ? null : JSON.parse(raw).v
-  }, key)
+const member = (isImproved: number, isTeenage = false) => memberRecord({ isImproved }, isTeenage)
 
 const tabBar = (page: Page) => page.locator('.yl-tabbar')
 

@@ -1,22 +1,7 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext } from '@playwright/test'
+import { DEMO_TOKEN, signIn, stored } from './support/session'
 
-// The seeded sandbox companion.
-const TOKEN = 'demo-token-10001'
-
-async function signIn(page: Page) {
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const member = JSON.stringify({ profile: { accessToken: token, isImproved: 1 } })
-    localStorage.setItem('member', JSON.stringify({ v: member }))
-  }, TOKEN)
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw == null ? null : JSON.parse(raw).v
-  }, key)
+const TOKEN = DEMO_TOKEN
 
 async function api(request: APIRequestContext, path: string, params: Record<string, string> = {}) {
   const res = await request.get(path, { params, headers: { token: TOKEN } })

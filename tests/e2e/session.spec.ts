@@ -1,24 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
+import { DEMO_TOKEN, seedStorage, stored } from './support/session'
 
-// The seeded sandbox companion, whose token the sandbox accepts from the start.
-const TOKEN = 'demo-token-10001'
+const TOKEN = DEMO_TOKEN
 const TEEN = '/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken'
 const IM_TOKEN = '/api/companion/info/getCompanionInfoImToken'
-
-/** Storage as the app keeps it (each value as JSON of {v: value}), written before the first load only. */
-async function seedStorage(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
-  }, values)
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw == null ? null : JSON.parse(raw).v
-  }, key)
 
 const signedIn = JSON.stringify({
   profile: { accessToken: TOKEN, isImproved: 1, customerInfo: { id: 10001, nickName: '林小岚' } },

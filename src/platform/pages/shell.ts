@@ -11,11 +11,13 @@ import {
   shallowRef,
   type Component,
   type CSSProperties,
+  type ShallowRef,
 } from 'vue'
 import { PullRefresh } from 'vant'
 import { PageEntryKey } from './context'
 import { markLoadFailed, markMounted, runPageHook, state, userBack, type LiveEntry } from './stack'
 import TitleBar from './TitleBar.vue'
+import { loadedPage, loadPage } from './loader'
 
 /** Distance from the bottom (px) at which a page has reached its bottom. */
 const REACH_BOTTOM_DISTANCE = 50
@@ -40,28 +42,30 @@ function makeShell(entry: LiveEntry): Component {
     name: entry.id,
     setup() {
       provide(PageEntryKey, entry)
-      const page = shallowRef<Component | null>(null)
+      const page: ShallowRef<Component | null> = shallowRef(loadedPage(entry.record) ?? null)
       const body = ref<HTMLElement | null>(null)
       const win = entry.record.window ?? {}
       let atBottom = false
       let swipe: { x: number; y: number } | null = null
 
-      entry.record
-        .component()
-        .then((m: any) => {
-          page.value = markRaw((m && 'default' in m ? m.default : m) as Component)
-        })
-        .catch((err: unknown) => {
-          markLoadFailed(entry, err instanceof Error ? err : new Error(String(err)))
-        })
+      if (!page.value) {
+        loadPage(entry.record)
+          .then((c) => {
+            page.value = c
+          })
+          .catch((err: unknown) => {
+            markLoadFailed(entry, err instanceof Error ? err : new Error(String(err)))
+          })
+      }
 
-      onMounted(() => {
-        if (body.value) body.value.scrollTop = entry.scrollTop
-      })
       // KeepAlive moves the page's DOM away while it is inactive, which loses the offset.
-      onActivated(() => {
-        if (body.value) body.value.scrollTop = entry.scrollTop
-      })
+      // Writing scrollTop forces a layout, so only write one that differs.
+      const restoreScroll = () => {
+        const el = body.value
+        if (el && entry.scrollTop > 0 && el.scrollTop !== entry.scrollTop) el.scrollTop = entry.scrollTop
+      }
+      onMounted(restoreScroll)
+      onActivated(restoreScroll)
 
       const onScroll = () => {
         const el = body.value

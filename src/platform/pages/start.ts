@@ -1,6 +1,8 @@
 // Starts the page framework in the browser: history mirror, app visibility, entry page.
 import { installHistory, startUrl } from './history'
-import { boot, setAppVisible, state } from './stack'
+import { boot, findRecord, getTable, setAppVisible, state } from './stack'
+import { parseUrl } from './url'
+import { loadPage } from './loader'
 import {
   getPageStack,
   navigateBack,
@@ -29,9 +31,25 @@ export const pagesHandle = {
   tabBadges: () => [...state.badges],
 }
 
-export function startPages(): Promise<void> {
+/**
+ * Fetches the code of the pages a start shows first (the entry page and the page the
+ * address names), so that the first frame draws the page with its bars at once: each
+ * frame with new text costs a full layout on a slow phone.
+ */
+function preloadFirstPages(url: string): Promise<unknown> {
+  const routes = new Set([getTable().entryRoute, parseUrl(url).route])
+  const loads = [...routes].map((r) => {
+    const record = findRecord(r)
+    return record && loadPage(record).catch(() => undefined)
+  })
+  return Promise.all(loads)
+}
+
+export async function startPages(): Promise<void> {
   installHistory()
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   ;(window as unknown as { __ylPages?: typeof pagesHandle }).__ylPages = pagesHandle
-  return boot(startUrl())
+  const url = startUrl()
+  await preloadFirstPages(url)
+  return boot(url)
 }

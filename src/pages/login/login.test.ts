@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
+const initIM = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/utils/im', async (actual) => ({ ...(await actual<typeof import('@/utils/im')>()), initIM }))
+
+import { createPinia, setActivePinia } from 'pinia'
+import { feedbackFake } from '@/platform/feedback/fake'
+import { getPageStack, navigateBack, openPage } from '@/platform/pages'
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/common/keys'
+import { readStoredMember } from '@/stores/member'
+import { lastSmsCode } from '../../../sandbox/lib/sms'
+import { DEMO_COMPANION_ID, DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/seed/people'
+import {
+  mountPages,
+  resetSandbox,
+  startSandboxClient,
+  unmountPages,
+  type SandboxClient,
+} from '../../../tests/support/sandboxClient'
+
+const SMS = '/api/companion/login/smsCode'
+const SMS_LOGIN = '/api/companion/login/setRefreshTokenInsertByMobile'
+const PASSWORD_LOGIN = '/api/companion/login/loginByPassword'
+const NEW_PHONE = '15912345678'
+
+let sandbox: SandboxClient
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  sandbox = await startSandboxClient()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  feedbackFake.reset()
+  initIM.mockClear()
+  storage.clear()
+  setActivePinia(createPinia())
+  await resetSandbox(sandbox.app)
+  wrapper = await mountPages()
+  await openPage({ url: '/pages/login/login' })
+  await settle()
+  sandbox.calls.length = 0
+})
+afterEach(() => {
+  unmountPages(wrapper)
+  vi.useRealTimers()
+})
+
+async function settle(ms = 0): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  if (ms) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  }
+}
+
+const page = () => document.querySelector<HTMLElement>('[data-route="pages/login/login"]')!
+const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+const link = () => page().querySelector<HTMLElement>('[data-test="link"]')!
+const button = (text: string, scope: ParentNode = page()) =>
+  [...scope.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+const consentPopup = () =>
+  [...document.querySelectorAll<HTMLElement>('.mvt-login__consent-popup')].find(
+    (p) => p.style.display !== 'none',
+  )
+const called = (path: string) => sandbox.calls.filter((c) => c.path === path)
+const top = () => getPageStack().at(-1)!.route
+
+async function type(name: string, value: string): Promise<void> {
+  const el = field(name)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function tap(el: HTMLElement): Promise<void> {
+  el.click()
+  await settle()
+}
+
+const tab = (label: string) =>
+  tap([...page().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === label)!)
+const agree = () => tap(page().querySelector<HTMLElement>('[data-test="agree"]')!)
+
+async function requestCode(phone: string): Promise<string> {
+  await type('phoneNumber', phone)
+  await tap(link())
+  return lastSmsCode(phone, 'login')!.code
+}
+
+describe('checks before anything is sent', () => {
+  it.each<[string, 'code' | 'password', Record<string, string>, boolean, string | null]>([
+    ['empty number', 'code', { smsCode: '123456' }, true, '请输入手机号'],
+    ['second digit 0', 'password', { phoneNumber: '10012345678', psd: 'abcdef' }, true, '请输入正确的手机号'],
+    ['empty code', 'code', { phoneNumber: DEMO_PHONE }, false, '请输入验证码'],
+    ['empty password', 'password', { phoneNumber: DEMO_PHONE }, true, '请输入密码'],
+    [
+      'short password',
+      'password',
+      { phoneNumber: DEMO_PHONE, psd: '12345' },
+      true,
+      '密码长度必须大于等于 6 位',
+    ],
+    ['no consent', 'password', { phoneNumber: DEMO_PHONE, psd: '123456' }, false, null],
+  ])('%s', async (_n, mode, inputs, agreed, toast) => {
+    if (mode === 'password') await tab('密码登录')
+    for (const [name, value] of Object.entries(inputs)) await type(name, value)
+    if (agreed) await agree()
+    await tap(button('登录'))
+    expect(feedbackFake.toasts()).toEqual(toast ? [toast] : [])
+    expect(!!consentPopup()).toBe(toast === null)
+    expect(sandbox.calls).toEqual([])
+  })
+
+  it.each([
+    ['', '请输入手机号'],
+    ['12012345678', '请输入正确的手机号'],
+  ])('a code for "%s" is refused with %s', async (phone, toast) => {
+    await type('phoneNumber', phone)
+    await tap(link())
+    expect(feedbackFake.toasts()).toEqual([toast])
+    expect(called(SMS)).toEqual([])
+  })
+})
+
+describe('SMS login', () => {
+  it('a sixth digit without consent asks for it, then signs the new number in and returns', async () => {
+    storage.set(StorageKeys.router, '/pages/order/order')
+    const code = await requestCode(NEW_PHONE)
+    expect(feedbackFake.toasts()).toEqual(['发送成功!'])
+    expect(link().textContent).toBe('60s后重新发送')
+
+    await type('smsCode', code)
+    expect(consentPopup()).toBeTruthy()
+    expect(called(SMS_LOGIN)).toEqual([])
+    await tap(button('同意并继续', consentPopup()!))
+
+    expect(called(SMS_LOGIN).map((c) => c.body)).toEqual([
+      expect.objectContaining({ code, mobile: NEW_PHONE, referrerId: '' }),
+    ])
+    const profile = readStoredMember().profile!
+    expect(profile).toMatchObject({ isImproved: 0, accessToken: expect.any(String) })
+    expect(initIM).toHaveBeenCalledWith(`dev-companion_${profile.customerInfo!.id}`, expect.any(String))
+    expect(feedbackFake.shown.at(-1)).toMatchObject({ kind: 'loading', title: '正在加载' })
+
+    await settle(1000)
+    expect(top()).toBe('pages/order/order')
+    expect(feedbackFake.shown.at(-1)).toEqual({ kind: 'hideLoading' })
+  })
+
+  it('never carries a password typed earlier in password mode', async () => {
+    await tab('密码登录')
+    await type('psd', 'typed-before')
+    await tab('验证码登录')
+    await agree()
+    await type('smsCode', await requestCode(DEMO_PHONE))
+    expect(called(SMS_LOGIN)).toHaveLength(1)
+    expect(called(SMS_LOGIN)[0].body).not.toHaveProperty('password')
+  })
+
+  it('a failed code request starts no count-down; the count-down runs on while the page is hidden', async () => {
+    await type('phoneNumber', DEMO_PHONE)
+    sandbox.failOnce.add(SMS)
+    await tap(link())
+    expect(feedbackFake.toasts()).toEqual(['网络错误，换个网络试试'])
+    expect(link().textContent).toBe('获取验证码')
+
+    // the failed call never reached the server; the second tap meets the count-down
+    await tap(link())
+    await tap(link())
+    expect(called(SMS)).toHaveLength(1)
+
+    await openPage({ url: '/pages/my/info' })
+    await settle(30000)
+    await navigateBack()
+    await settle()
+    expect(link().textContent).toBe('30s后重新发送')
+    // the reset link does not answer during the count-down either
+    await tab('密码登录')
+    expect(link().textContent).toBe('忘记密码')
+    await tap(link())
+    expect(document.querySelector('[data-test="reset"]')).toBeNull()
+    await settle(30000)
+    await tap(link())
+    expect(document.querySelector('[data-test="reset"]')).not.toBeNull()
+  })
+})
+
+describe('password login', () => {
+  beforeEach(async () => {
+    await tab('密码登录')
+    await type('phoneNumber', DEMO_PHONE)
+    await agree()
+  })
+
+  it('a double tap logs in once and returns to the waiting page', async () => {
+    storage.set(StorageKeys.router, '/pages/my/info')
+    await type('psd', DEMO_PASSWORD)
+    button('登录').click()
+    button('登录').click()
+    await settle()
+    expect(called(PASSWORD_LOGIN).map((c) => c.body.password)).toEqual([DEMO_PASSWORD])
+    expect(readStoredMember().profile!.customerInfo!.id).toBe(DEMO_COMPANION_ID)
+    await tap(button('登录'))
+    expect(called(PASSWORD_LOGIN)).toHaveLength(1)
+    await settle(1000)
+    expect(top()).toBe('pages/my/info')
+  })
+
+  it('a wrong password keeps the inputs, stores nothing and allows another try', async () => {
+    await type('psd', 'not-the-password')
+    await tap(button('登录'))
+    expect(feedbackFake.toasts()).toEqual(['手机号或密码错误'])
+    expect(readStoredMember().profile).toBeUndefined()
+    expect(initIM).not.toHaveBeenCalled()
+    expect([field('phoneNumber').value, field('psd').value]).toEqual([DEMO_PHONE, 'not-the-password'])
+
+    await type('psd', DEMO_PASSWORD)
+    await tap(button('登录'))
+    expect(called(PASSWORD_LOGIN)).toHaveLength(2)
+    expect(readStoredMember().profile?.accessToken).toBeTruthy()
+  })
+
+  it('takes passwords as long as the reset allows', async () => {
+    await type('psd', 'p'.repeat(40))
+    expect(field('psd').value).toBe('p'.repeat(30))
+  })
+})

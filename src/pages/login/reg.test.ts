@@ -1,0 +1,173 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
+const initIM = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/utils/im', async (actual) => ({ ...(await actual<typeof import('@/utils/im')>()), initIM }))
+
+import { createPinia, setActivePinia } from 'pinia'
+import { feedbackFake } from '@/platform/feedback/fake'
+import { getPageStack, openPage } from '@/platform/pages'
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/common/keys'
+import { readStoredMember } from '@/stores/member'
+import { lastSmsCode } from '../../../sandbox/lib/sms'
+import {
+  mountPages,
+  resetSandbox,
+  startSandboxClient,
+  unmountPages,
+  type SandboxClient,
+} from '../../../tests/support/sandboxClient'
+
+const SMS_LOGIN = '/api/companion/login/setRefreshTokenInsertByMobile'
+const NEW_PHONE = '17712345678'
+
+let sandbox: SandboxClient
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  sandbox = await startSandboxClient()
+})
+afterAll(() => sandbox.close())
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  feedbackFake.reset()
+  storage.clear()
+  setActivePinia(createPinia())
+  await resetSandbox(sandbox.app)
+  wrapper = await mountPages()
+})
+afterEach(() => {
+  unmountPages(wrapper)
+  vi.useRealTimers()
+})
+
+async function settle(ms = 0): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  if (ms) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  }
+}
+
+async function openJoin(query = '?referrerId=10001'): Promise<void> {
+  await openPage({ url: '/pages/login/reg' + query })
+  await settle()
+  sandbox.calls.length = 0
+}
+
+const page = () => document.querySelector<HTMLElement>('[data-route="pages/login/reg"]')!
+const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+const link = () => page().querySelector<HTMLElement>('[data-test="link"]')!
+const referrerLine = () => page().querySelector('[data-test="referrer"]')!.textContent
+const button = (text: string) =>
+  [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
+const top = () => getPageStack().at(-1)!.route
+
+async function type(name: string, value: string): Promise<void> {
+  const el = field(name)
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function tap(el: HTMLElement): Promise<void> {
+  el.click()
+  await settle()
+}
+
+async function requestCode(phone: string): Promise<string> {
+  await type('phoneNumber', phone)
+  await tap(link())
+  return lastSmsCode(phone, 'login')!.code
+}
+
+it('marks the device for joining and shows the referrer and the header picture', async () => {
+  await openJoin('?referrerId=R77')
+  expect([storage.get(StorageKeys.isreg), storage.get(StorageKeys.referrerId)]).toEqual(['1', 'R77'])
+  expect(referrerLine()).toBe('推荐人：R77')
+  await settle()
+  expect(page().querySelector<HTMLImageElement>('img.mvt-join__header')?.getAttribute('src')).toBe(
+    '/res/ads/join.png',
+  )
+})
+
+describe('checks before the join login', () => {
+  it.each([
+    ['', '123456', '请输入手机号'],
+    ['13012', '123456', '请输入正确的手机号'],
+    [NEW_PHONE, '', '请输入验证码'],
+  ])('number "%s", code "%s": %s', async (phone, code, toast) => {
+    await openJoin()
+    await type('phoneNumber', phone)
+    await type('smsCode', code)
+    await tap(button('加入并登录'))
+    expect(feedbackFake.toasts()).toEqual([toast])
+    expect(sandbox.calls).toEqual([])
+  })
+
+  it('a sixth digit with an invalid number waits for the button', async () => {
+    await openJoin()
+    await type('phoneNumber', '12345678901')
+    await type('smsCode', '123456')
+    expect(sandbox.calls).toEqual([])
+    expect(feedbackFake.toasts()).toEqual([])
+  })
+})
+
+describe('join login', () => {
+  it('a sixth digit signs in with the referrer, ends the join mark and returns', async () => {
+    await openJoin('?referrerId=10001')
+    storage.set(StorageKeys.router, '/pages/my/info')
+    const code = await requestCode(NEW_PHONE)
+    expect(feedbackFake.toasts()).toEqual(['发送成功!'])
+    await type('smsCode', code)
+
+    expect(sandbox.calls.filter((c) => c.path === SMS_LOGIN).map((c) => c.body)).toEqual([
+      expect.objectContaining({ code, mobile: NEW_PHONE, referrerId: '10001' }),
+    ])
+    expect(readStoredMember().profile?.isImproved).toBe(0)
+    expect(storage.get(StorageKeys.isreg)).toBe('0')
+    expect(initIM).toHaveBeenCalledTimes(1)
+    // no "正在加载" on this page
+    expect(feedbackFake.shown.some((s) => s.kind === 'loading' && s.title === '正在加载')).toBe(false)
+    await settle(1000)
+    expect(top()).toBe('pages/my/info')
+  })
+
+  it('without a referrer the line stands alone and the login names none', async () => {
+    await openJoin('')
+    expect(referrerLine()).toBe('推荐人：')
+    await type('smsCode', await requestCode(NEW_PHONE))
+    expect(sandbox.calls.find((c) => c.path === SMS_LOGIN)?.body.referrerId).toBe('')
+  })
+
+  it('a wrong code keeps the join mark and the inputs', async () => {
+    await openJoin()
+    const code = await requestCode(NEW_PHONE)
+    await type('smsCode', code === '000000' ? '000001' : '000000')
+    expect(feedbackFake.toasts()).toContain('验证码错误或已过期')
+    expect(readStoredMember().profile).toBeUndefined()
+    expect(storage.get(StorageKeys.isreg)).toBe('1')
+    expect(field('phoneNumber').value).toBe(NEW_PHONE)
+  })
+})
+
+describe('bottom bar', () => {
+  it.each([
+    ['同城', 'pages/index/local'],
+    ['订单', 'pages/order/order'],
+    ['动态', 'pages/feed/index'],
+    ['消息', 'pages/Conversation/index'],
+    ['我的', 'pages/my/my'],
+  ])('%s opens %s', async (text, route) => {
+    await openJoin()
+    await tap(button(text))
+    await settle()
+    expect(top()).toBe(route)
+  })
+})

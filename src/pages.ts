@@ -76,7 +76,7 @@ export const routes: RouteRecord[] = [
     barBackground: '#F3F4F6',
     native: true,
     query: ['id', 'orderStatusText', 'orderInfo'],
-    component: placeholder,
+    component: () => import('./pages/order/orderDetail.vue'),
   },
   {
     route: 'pages/order/protocol',

@@ -127,6 +127,14 @@ export function setPageTitle(title: string): void {
   const entry = dispatchingEntry() ?? currentEntry() ?? topEntry()
   if (entry) entry.title = String(title ?? '')
 }
+/** A title setter bound to the calling component's page, safe to use after an await. */
+export function usePageTitle(): (title: string) => void {
+  const entry = currentEntry()
+  return (title) => {
+    if (entry && !entry.closed) entry.title = String(title ?? '')
+    else if (!entry) setPageTitle(title)
+  }
+}
 export function setTabBadge(index: number, text: string): void {
   if (Number.isInteger(index) && index >= 0 && index < state.badges.length)
     state.badges[index] = String(text ?? '')

@@ -428,7 +428,7 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
         customerId: customer.id,
         customerInfoSimpleVo: customerBrief(customer),
         orderPayRefundApplyStatus: pending ? 'companion_pending_approval' : 'companion_approved',
-        orderRefundApplyReason: pending ? 'time_changed' : 'plan_changed',
+        orderRefundApplyReason: pending ? 'schedule_changed' : 'other',
         createTime: serverTime(now - (k + 2) * HOUR),
         refundApplyTripFare: 0,
         orderPayRefundItemVoList: [

@@ -223,6 +223,18 @@ describe('steps from the bar', () => {
     expect(bar()).toEqual(['赠送优惠券', '确认到达'])
   })
 
+  it('a double tap asks and posts once', async () => {
+    await open('id=' + awaiting().id)
+    const button = all('[data-test="detail-step-bar"] button').find(
+      (b) => b.textContent!.trim() === '确认出发',
+    )!
+    button.click()
+    button.click()
+    await settle()
+    expect(seen.log.filter((s) => s.startsWith('modal:'))).toHaveLength(1)
+    expect(sandbox.calls.filter((c) => c.path === DEPART)).toHaveLength(1)
+  })
+
   it('a cancelled confirmation posts nothing and loads nothing', async () => {
     await open('id=' + awaiting().id)
     const before = sandbox.calls.length

@@ -60,7 +60,7 @@ export const routes: RouteRecord[] = [
     bar: 'system',
     barBackground: '#F3F4F6',
     native: true,
-    component: placeholder,
+    component: () => import('./pages/order/order.vue'),
   },
   {
     route: 'pages/my/userInfo/edit',
@@ -161,7 +161,7 @@ export const routes: RouteRecord[] = [
     title: '预约订单列表',
     bar: 'custom',
     native: true,
-    component: placeholder,
+    component: () => import('./pages/order/makeAnAppointment.vue'),
   },
   {
     route: 'pages/my/sdettlement/sdettlement',

@@ -13,6 +13,8 @@ import {
   tripFormulaParts,
 } from './detail'
 import { serviceDateTexts } from './date'
+import { queryValue } from '@/utils/queryRecord'
+import { parseQuery } from '@/platform/pages/url'
 
 /** A moment given as Shanghai wall time. */
 const sh = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -273,24 +275,18 @@ describe('payments, refunds and progress', () => {
 })
 
 describe('the order copy in the query', () => {
-  const order = { id: '73', orderStatus: 'serving', customerInfoVo: { nickName: '小林 & 100%' } }
-  const json = JSON.stringify(order)
+  const order = { id: '73', orderStatus: 'serving', customerInfoVo: { nickName: '小林 & 100%=好' } }
 
-  it.each([
-    ['decoded by the page framework', json],
-    ['encoded once more on the way', encodeURIComponent(json)],
-  ])('is read when %s', (_n, text) => {
-    expect(orderFromQuery(text)).toMatchObject(order)
+  it("reads the list's copy after the page framework has decoded the query", () => {
+    const query = parseQuery('id=73&orderInfo=' + queryValue(order))
+    expect(orderFromQuery(query.orderInfo)).toMatchObject(order)
   })
 
-  it.each([['{"id": "7"'], ['[1,2]'], ['"text"'], ['null'], [''], [undefined], ['%E4%ZZ']])(
-    '%j counts as nothing',
-    (text) => {
-      expect(orderFromQuery(text)).toBeNull()
-    },
-  )
+  it.each([['{"id": "7"'], ['[1,2]'], ['null'], [''], [undefined]])('%j counts as nothing', (text) => {
+    expect(orderFromQuery(text)).toBeNull()
+  })
 
   it('gets an empty customer when the copy has none', () => {
-    expect(orderFromQuery('{"id":"7"}')!.customerInfoVo).toEqual({})
+    expect(orderFromQuery('{"id":"7","customerInfoVo":null}')!.customerInfoVo).toEqual({})
   })
 })

@@ -1,6 +1,7 @@
 // What the order detail shows of one order: its display fields, the service time and
 // place, the fare formula, each line with its refund state, payments, refunds and facts.
 import { imageSizeSuffix } from '@/config'
+import { readQueryRecord } from '@/utils/queryRecord'
 import type { CustomerAddress, OrderInfo, OrderItem, OrderPay, OrderPayRefund } from '@/services/order'
 import { OrderPlaceType } from '@/services/order'
 import { bannerFigure, type ServiceDateTexts } from './date'
@@ -37,32 +38,13 @@ export function emptyDetail(): OrderDetailView {
 }
 
 /**
- * The order copy handed over in the query. The page framework has already decoded the
- * value once; a copy encoded twice on the way is decoded once more. Anything that does
- * not read as an order record counts as nothing.
+ * The order copy handed over in the query; anything that does not read as an order
+ * record counts as nothing, and the page loads the order by its id alone.
  */
 export function orderFromQuery(value: unknown): OrderDetailView | null {
-  if (typeof value !== 'string' || value.trim() === '') return null
-  for (const candidate of [value, decodeOnce(value)]) {
-    if (candidate === null) continue
-    try {
-      const v = JSON.parse(candidate)
-      if (isObject(v))
-        return { ...emptyDetail(), ...v, customerInfoVo: isObject(v.customerInfoVo) ? v.customerInfoVo : {} }
-    } catch {
-      // try the next reading
-    }
-  }
-  return null
-}
-
-function decodeOnce(value: string): string | null {
-  try {
-    const d = decodeURIComponent(value)
-    return d === value ? null : d
-  } catch {
-    return null
-  }
+  const v = readQueryRecord<Record<string, any>>(value)
+  if (!v) return null
+  return { ...emptyDetail(), ...v, customerInfoVo: isObject(v.customerInfoVo) ? v.customerInfoVo : {} }
 }
 
 // One or more digits, a point, one or more digits, directly followed by "km".

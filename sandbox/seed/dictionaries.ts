@@ -44,7 +44,7 @@ export const dictionaries = defineSlice('dictionaries', () => {
     [
       'order_status',
       entries([
-        ['pending_payment', '待支付'],
+        ['pending_payment', '待付款'],
         ['pending_service', '待服务'],
         ['serving', '服务中'],
         ['cancelled', '已取消'],
@@ -64,7 +64,7 @@ export const dictionaries = defineSlice('dictionaries', () => {
       entries([
         ['pending_placement', '待下单'],
         ['placed', '已下单'],
-        ['expired', '已失效'],
+        ['expired', '已超时'],
       ]),
     ],
     [

@@ -228,6 +228,31 @@ describe('password login', () => {
     expect(readStoredMember().profile?.accessToken).toBeTruthy()
   })
 
+  it.each([
+    ['no data', { code: 0, message: 'ok' }],
+    ['no token', { body: JSON.stringify({ code: 0, message: 'ok', data: { isImproved: 1 } }) }],
+  ])('a success answer with %s signs nobody in and keeps the page for another try', async (_n, fault) => {
+    storage.set(StorageKeys.router, '/pages/my/info')
+    await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/faults',
+      remoteAddress: '127.0.0.1',
+      payload: { path: PASSWORD_LOGIN, ...fault },
+    })
+    await type('psd', DEMO_PASSWORD)
+    await tap(button('登录'))
+    await settle(1000)
+    expect(feedbackFake.toasts()).toEqual(['请求错误'])
+    expect(readStoredMember().profile).toBeUndefined()
+    expect(initIM).not.toHaveBeenCalled()
+    expect(top()).toBe('pages/login/login')
+    expect(storage.get(StorageKeys.router)).toBe('/pages/my/info')
+
+    await tap(button('登录'))
+    expect(called(PASSWORD_LOGIN)).toHaveLength(2)
+    expect(readStoredMember().profile?.accessToken).toBeTruthy()
+  })
+
   it('takes passwords as long as the reset allows', async () => {
     await type('psd', 'p'.repeat(40))
     expect(field('psd').value).toBe('p'.repeat(30))

@@ -16,7 +16,7 @@ import {
   type LoginProfile,
   type LoginRequest,
 } from '@/services/login'
-import type { ApiResponse } from '@/utils/request'
+import { REQUEST_ERROR_TEXT, type ApiResponse } from '@/utils/request'
 
 const log = createLogger('login')
 
@@ -147,6 +147,11 @@ export function requestLoginCode(
     })
 }
 
+function hasAccessToken(data: unknown): data is LoginProfile {
+  const token = (data as LoginProfile | null | undefined)?.accessToken
+  return typeof token === 'string' && token !== ''
+}
+
 export interface SignIn {
   /** A login is on its way or its return step is pending. */
   busy: Ref<boolean>
@@ -170,6 +175,13 @@ export function useSignIn(): SignIn {
           : await setRefreshTokenInsertByMobile(body)
     } catch (e) {
       log.error('登录出错：', failureSummary(e))
+      busy.value = false
+      return false
+    }
+    if (!hasAccessToken(res?.data)) {
+      // A "success" without a session would end in a sign-out a moment later; tell it as the failure it is.
+      log.error('登录出错：', { code: res?.code, message: 'no access token in the answer' })
+      toast({ title: REQUEST_ERROR_TEXT, icon: 'none' })
       busy.value = false
       return false
     }

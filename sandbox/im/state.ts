@@ -147,7 +147,8 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
     s.users.set(account, { accountId: account, name: '', avatar: '', serverExtension: '' })
   }
   const me = companionImAccount(DEMO_COMPANION_ID)
-  const start = Date.now() - 3 * 86400000
+  // Every seeded message lies in the past, so what is sent now is the newest everywhere.
+  const start = Date.now() - 4 * 86400000
   let t = start
   const add = (from: string, to: string, text: string, at: number) => {
     const m: WireMessage = {

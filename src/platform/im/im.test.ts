@@ -339,6 +339,22 @@ describe('history', () => {
   })
 })
 
+describe('seeded conversations', () => {
+  it.each([LONG, UNREAD, 'dev-customer_20003', 'dev-customer_20004'])(
+    'with %s: a message sent now is the newest of its history',
+    async (peer) => {
+      const me = await open(ME)
+      const sent = await me.store.msgStore.sendMessage({
+        msg: me.sdk.messageCreator.createTextMessage('现在'),
+        conversationId: conv(ME, peer),
+      })
+      const page = await me.store.msgStore.getHistory({ conversationId: conv(ME, peer), limit: 15 })
+      expect(page[0].messageClientId).toBe(sent.messageClientId)
+      expect(page.every((m, i) => i === 0 || m.createTime < page[i - 1].createTime)).toBe(true)
+    },
+  )
+})
+
 describe('observers', () => {
   it('re-run on what they read, once per transaction, and never after disposal', async () => {
     const me = await open(ME)

@@ -22,6 +22,8 @@ import { ensureView, nextTime, p2pKey, relayState, viewKey, viewsOf, type RelayS
 const BANNED_WORDS = (process.env.IM_BANNED_WORDS || '违禁词,赌博').split(',').filter(Boolean)
 const MAX_TEXT = 5000
 const MAX_HISTORY = 100
+/** Most messages a re-login brings; an open conversation catches up on the rest by history. */
+const MAX_SYNC = 1000
 const MAX_FILE = 20 * 1024 * 1024
 const MAX_OPEN_UPLOADS = 5
 
@@ -54,11 +56,40 @@ function frameOut(session: Session, frame: unknown): void {
   else go()
 }
 
+/** False when the account has no open socket (a closing one counts as gone). */
 function emit(account: string, event: string, data: unknown): boolean {
   const s = sessions.get(account)
-  if (!s) return false
+  if (!s || s.socket.readyState !== 1) return false
   frameOut(s, { event, data })
   return true
+}
+
+/** Messages that wait for an account that is offline. */
+function keepFor(s: RelayState, account: string, messages: WireMessage[]): void {
+  let q = s.pending.get(account)
+  if (!q) s.pending.set(account, (q = []))
+  q.push(...messages)
+}
+
+/**
+ * What a login brings: the messages that waited while the account was offline
+ * and every message of the account after `since`, the newest time the client
+ * had seen (a link can die before either side notices, taking frames with it).
+ * Oldest first.
+ */
+function deliveryAtLogin(s: RelayState, account: string, since: number): WireMessage[] {
+  const byId = new Map<string, WireMessage>()
+  for (const m of s.pending.get(account) ?? []) byId.set(m.messageServerId, m)
+  s.pending.delete(account)
+  if (since > 0) {
+    for (const list of s.messages.values()) {
+      for (let i = list.length - 1; i >= 0 && list[i].createTime > since; i--) {
+        const m = list[i]
+        if (m.senderId === account || m.receiverId === account) byId.set(m.messageServerId, m)
+      }
+    }
+  }
+  return [...byId.values()].sort((a, b) => a.createTime - b.createTime).slice(-MAX_SYNC)
 }
 
 function conversationOf(
@@ -178,11 +209,7 @@ export function sendMessage(sender: string, input: any, via?: Session): WireMess
       messages: [message],
       conversations: [conversationOf(s, receiver, type, sender)],
     })
-    if (!delivered) {
-      let q = s.pending.get(receiver)
-      if (!q) s.pending.set(receiver, (q = []))
-      q.push(message)
-    }
+    if (!delivered) keepFor(s, receiver, [message])
   }
   return message
 }
@@ -235,12 +262,14 @@ function handle(session: Session, frame: RequestFrame): any {
     sessions.set(account, session)
     if (!s.users.has(account))
       s.users.set(account, { accountId: account, name: '', avatar: '', serverExtension: '' })
-    const waiting = s.pending.get(account)
-    if (waiting?.length) {
-      s.pending.delete(account)
-      setTimeout(() => emit(account, Events.messages, { messages: waiting }), 0)
-    }
-    return { account, serverTime: Date.now() }
+    const since = Number.isFinite(d.syncSince) && d.syncSince > 0 ? Number(d.syncSince) : 0
+    // In the answer itself: a login that was answered has also brought what waited.
+    const messages = deliveryAtLogin(s, account, since)
+    const peers = new Set(messages.map((m) => (m.senderId === account ? m.receiverId : m.senderId)))
+    const conversations = [...peers]
+      .map((p) => conversationOf(s, account, ConversationType.P2P, p))
+      .filter(Boolean)
+    return { account, serverTime: Date.now(), syncTime: s.lastTime, messages, conversations }
   }
   const me = session.account
   if (!me) throw new RelayError(ImCode.NotLoggedIn, 'not logged in')

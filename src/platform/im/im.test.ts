@@ -7,7 +7,16 @@ import { makeConversationId } from './conversationId'
 import { ConversationType, ImCode, MessageType } from './protocol'
 import { autorun, mentionPushInfo, runInAction } from './store'
 import { ConnectStatus, LoginStatus, SendingState, type ImMessage } from './types'
-import { loggedIn, makeClient, startSandbox, until, type Client, type Sandbox } from './testing/relay'
+import { relay } from '../../../sandbox/im/relay'
+import {
+  dyingLinks,
+  loggedIn,
+  makeClient,
+  startSandbox,
+  until,
+  type Client,
+  type Sandbox,
+} from './testing/relay'
 
 const ME = 'dev-companion_10001'
 const LONG = 'dev-customer_20001' // 40 seeded messages with the companion
@@ -414,6 +423,55 @@ describe('a dropped connection', () => {
     expect(texts(cu, ME).filter((t) => t === '断线中发出')).toHaveLength(1)
     expect(states).toContain(ConnectStatus.Connecting)
     expect(me.store.connectStore.connectStatus).toBe(ConnectStatus.Connected)
+  })
+})
+
+describe('messages sent while a link is lost', () => {
+  const links = dyingLinks()
+  // Each way of losing the link, then a customer who has never written speaks into the gap.
+  it.each([
+    [
+      'the link dies without a close on either side',
+      async () => {
+        links.deafen()
+        await sb.control('/im/send', { customerId: 20005, text: '掉线时' })
+      },
+    ],
+    [
+      'the relay cuts the socket and a message follows before it has seen the close',
+      async () => {
+        relay.drop(ME)
+        relay.sendMessage(FRESH, {
+          messageClientId: 'gap-1',
+          conversationType: ConversationType.P2P,
+          receiverId: ME,
+          messageType: MessageType.Text,
+          text: '掉线时',
+        })
+      },
+    ],
+  ])('%s: the message is reported once after the reconnect', async (_n, lose) => {
+    const me = makeClient(sb, ME, {}, undefined, links.Socket)
+    clients.push(me)
+    const reported: string[] = []
+    me.sdk.messageService.on('onReceiveMessages', (l: ImMessage[]) => reported.push(...l.map((m) => m.text)))
+    await me.sdk.loginService.login(ME, imTokenFor(ME))
+    await until(() => me.store.conversationStore.conversations.size >= 4, 'conversations')
+    await sb.control('/im/send', { customerId: 20003, text: '之前' })
+    await until(() => reported.length === 1, 'a live message')
+
+    await lose()
+    await until(() => me.sdk.loginService.getLoginStatus() === LoginStatus.Logining, 'loss noticed')
+    await until(() => me.sdk.loginService.getLoginStatus() === LoginStatus.Logined, 'logged in again')
+    await until(() => reported.length === 2, 'the message of the gap')
+    // A second reconnect brings nothing again.
+    me.sdk.simulateNetworkLoss()
+    await until(() => me.sdk.loginService.getLoginStatus() === LoginStatus.Logined, 'second reconnect')
+    await new Promise((r) => setTimeout(r, 150))
+    expect(reported).toEqual(['之前', '掉线时'])
+    expect(texts(me, FRESH)).toEqual(['掉线时'])
+    expect(me.store.conversationStore.getConversation(conv(ME, FRESH))?.unreadCount).toBe(1)
+    expect(me.store.conversationStore.totalUnreadCount).toBe(4)
   })
 })
 

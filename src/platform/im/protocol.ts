@@ -119,6 +119,9 @@ export interface EventFrame {
 
 /** Request types the relay understands. */
 export const Requests = {
+  /** {account, token, appkey, deviceId, clientType, syncSince} → {account, serverTime, syncTime,
+   *  messages, conversations}: what waited for the account and, with syncSince > 0, every message
+   *  of it after that time; syncTime is the newest message time the relay had given out. */
   login: 'login',
   logout: 'logout',
   ping: 'ping',

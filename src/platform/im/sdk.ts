@@ -78,6 +78,12 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
   // The phone's id survives restarts; without a fixed id each SDK instance takes a new one.
   const ownId = newClientId()
   const deviceId = () => (loginConfig.isFixedDeviceId ? getDeviceId() : ownId)
+  const conversation = new ConversationService(ctx)
+  const message = new MessageService(
+    ctx,
+    () => fileBaseOf(linkAddress(loginConfig)),
+    (list) => conversation.applyWire(list),
+  )
   const login: LoginService = new LoginService({
     ctx,
     deviceId,
@@ -85,13 +91,10 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
     appkey: options.appkey,
     loginTimeoutMs: t.loginTimeoutMs ?? 30000,
     afterLogin: () => setting.resend(),
+    syncPoint: () => message.syncPoint,
+    delivered: (a) => message.deliveredAtLogin(a),
+    accountChanged: () => message.resetSync(),
   })
-  const conversation = new ConversationService(ctx)
-  const message = new MessageService(
-    ctx,
-    () => fileBaseOf(linkAddress(loginConfig)),
-    (list) => conversation.applyWire(list),
-  )
   const user = new UserService(ctx)
 
   const router = new EventRouter()

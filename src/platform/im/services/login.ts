@@ -33,6 +33,12 @@ export interface LoginServiceDeps {
   loginTimeoutMs: number
   /** Runs after every successful login (settings are sent again here). */
   afterLogin: () => void
+  /** Server time of the newest message seen; a login gets what came after it. */
+  syncPoint: () => number
+  /** What the login's answer brought: waiting messages, their conversations, the sync time. */
+  delivered: (answer: { messages?: unknown; conversations?: unknown; syncTime?: unknown }) => void
+  /** A login of another account starts its own sync. */
+  accountChanged: () => void
 }
 
 export class LoginService extends Emitter {
@@ -41,6 +47,7 @@ export class LoginService extends Emitter {
   private creds: { account: string; token: string } | null = null
   private waiters: { resolve: () => void; reject: (e: ImError) => void }[] = []
   private everLoggedIn = false
+  private lastAccount = ''
 
   constructor(private deps: LoginServiceDeps) {
     super()
@@ -83,6 +90,8 @@ export class LoginService extends Emitter {
       this.emit('onLoginFailed', e)
       return Promise.reject(e)
     }
+    if (this.lastAccount && this.lastAccount !== account) this.deps.accountChanged()
+    this.lastAccount = account
     this.creds = { account, token }
     this.everLoggedIn = false
     this.setStatus(LoginStatus.Logining)
@@ -142,16 +151,18 @@ export class LoginService extends Emitter {
         appkey: this.deps.appkey,
         deviceId: this.deps.deviceId(),
         clientType: this.deps.clientType,
+        syncSince: this.deps.syncPoint(),
       },
       { immediate: true, retry: false },
     ).then(
-      () => {
+      (answer: any) => {
         if (this.creds !== creds) return
         t.markReady()
         const again = this.everLoggedIn
         this.everLoggedIn = true
         this.setStatus(LoginStatus.Logined)
         this.deps.afterLogin()
+        this.deps.delivered(answer ?? {})
         if (again) this.emit('onReconnected')
         const w = this.waiters
         this.waiters = []

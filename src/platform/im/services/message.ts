@@ -40,9 +40,21 @@ export interface NewerQuery {
 
 /** Client ids of this device's own sends, kept so the relay's echo is recognised. */
 const OWN_IDS_KEPT = 5000
+/** Messages already reported, so what a re-login brings again is not reported twice. */
+const SEEN_KEPT = 5000
+
+function keep(set: Set<string>, id: string, max: number): void {
+  set.add(id)
+  if (set.size > max) {
+    const oldest = set.values().next().value
+    if (oldest !== undefined) set.delete(oldest)
+  }
+}
 
 export class MessageService extends Emitter {
   private ownIds = new Set<string>()
+  private seen = new Set<string>()
+  private lastSeenTime = 0
 
   constructor(
     private ctx: ServiceContext,
@@ -113,6 +125,7 @@ export class MessageService extends Emitter {
       { retry: true },
     )
     const sent = toMessage(this.ctx.account(), stored)
+    if (!sent.messageStatus.errorCode) this.saw(stored)
     if (a?.file != null) sent.attachment = { ...sent.attachment, file: a.file }
     this.emit('onSendMessage', sent)
     if (conversation) this.conversations([conversation])
@@ -153,6 +166,37 @@ export class MessageService extends Emitter {
     })
   }
 
+  /**
+   * Server time of the newest message this SDK has seen delivered or sent. A
+   * login asks the relay for everything after it: frames sent into a dead link
+   * before the loss was noticed are not lost.
+   */
+  get syncPoint(): number {
+    return this.lastSeenTime
+  }
+
+  /** The login's answer: what waited is reported like any delivery; later frames are live. */
+  deliveredAtLogin(answer: { messages?: unknown; conversations?: unknown; syncTime?: unknown }): void {
+    if (Array.isArray(answer.messages) && answer.messages.length)
+      this.handleEvent(Events.messages, { messages: answer.messages, conversations: answer.conversations })
+    const t = Number(answer.syncTime)
+    if (Number.isFinite(t) && t > this.lastSeenTime) this.lastSeenTime = t
+  }
+
+  resetSync(): void {
+    this.seen.clear()
+    this.lastSeenTime = 0
+  }
+
+  /** Marks a message as reported; false when it was already. */
+  private saw(w: WireMessage): boolean {
+    const id = `${w.senderId}:${w.messageClientId}`
+    if (this.seen.has(id)) return false
+    keep(this.seen, id, SEEN_KEPT)
+    if (w.createTime > this.lastSeenTime) this.lastSeenTime = w.createTime
+    return true
+  }
+
   /** Families "msg" and "receipt" of the relay's events. */
   handleEvent(event: string, data: any): void {
     const self = this.ctx.account()
@@ -163,6 +207,7 @@ export class MessageService extends Emitter {
       const received: ImMessage[] = []
       for (const w of list as WireMessage[]) {
         if (!w || typeof w.messageClientId !== 'string') continue
+        if (!this.saw(w)) continue
         const m = toMessage(self, w)
         if (m.isSelf && this.ownIds.has(m.messageClientId)) {
           // The echo of our own send: it only confirms it.
@@ -182,10 +227,6 @@ export class MessageService extends Emitter {
   }
 
   private remember(id: string): void {
-    this.ownIds.add(id)
-    if (this.ownIds.size > OWN_IDS_KEPT) {
-      const oldest = this.ownIds.values().next().value
-      if (oldest !== undefined) this.ownIds.delete(oldest)
-    }
+    keep(this.ownIds, id, OWN_IDS_KEPT)
   }
 }

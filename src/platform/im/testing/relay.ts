@@ -56,13 +56,14 @@ export function makeClient(
   account: string,
   options: ImLocalOptions = {},
   timings: typeof FAST | null = FAST,
+  socketImpl: unknown = WebSocket,
 ): Client {
   const sdk = createImSdk(
     {
       appkey: 'test',
       needReconnect: true,
       debugLevel: 'off',
-      WebSocketImpl: WebSocket as any,
+      WebSocketImpl: socketImpl as any,
       timings: timings ?? undefined,
     },
     { linkUrl: sb.socketUrl, isFixedDeviceId: false },
@@ -84,5 +85,46 @@ export async function until<T>(probe: () => T, what = 'condition', ms = 5000): P
     if (v) return v
     if (Date.now() > end) throw new Error(`waited in vain for ${what}`)
     await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/**
+ * Sockets whose link can die without a close on either side, as a phone's
+ * network does: `deafen()` makes every socket open so far drop what it sends
+ * and what reaches it; sockets opened afterwards work.
+ */
+export function dyingLinks() {
+  const open = new Set<Socket>()
+  const dead = new WeakSet<Socket>()
+  class Socket {
+    private ws: WebSocket
+    onopen: ((e: unknown) => void) | null = null
+    onclose: ((e: unknown) => void) | null = null
+    onerror: ((e: unknown) => void) | null = null
+    onmessage: ((e: { data: unknown }) => void) | null = null
+    constructor(url: string) {
+      this.ws = new WebSocket(url)
+      this.ws.onopen = (e) => this.onopen?.(e)
+      this.ws.onclose = (e) => {
+        open.delete(this)
+        this.onclose?.(e)
+      }
+      this.ws.onerror = (e) => this.onerror?.(e)
+      this.ws.onmessage = (e) => dead.has(this) || this.onmessage?.(e)
+      open.add(this)
+    }
+    get readyState() {
+      return this.ws.readyState
+    }
+    send(text: string) {
+      if (!dead.has(this)) this.ws.send(text)
+    }
+    close(code?: number, reason?: string) {
+      this.ws.close(code, reason)
+    }
+  }
+  return {
+    Socket,
+    deafen: () => open.forEach((s) => dead.add(s)),
   }
 }

@@ -263,6 +263,7 @@ export const routes: RouteRecord[] = [
     bar: 'system',
     barBackground: '#F3F4F6',
     native: true,
+    window: { scrollIndicator: false },
     query: ['obj', 'id'],
     component: () => import('./pages/order/refundDetail.vue'),
   },

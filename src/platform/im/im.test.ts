@@ -295,6 +295,33 @@ describe('settings, users and conversations', () => {
     expect(name({ account: FRESH })).toBe(FRESH)
   })
 
+  it.each([
+    ['a lookup of the user', (c: Client) => c.store.userStore.getUserActive(FRESH)],
+    [
+      'a new conversation with the user',
+      (c: Client) => c.sdk.conversationService.createConversation(conv(ME, FRESH)),
+    ],
+  ])('a record filled while %s is fetching it keeps what it was filled with', async (_n, start) => {
+    const me = await open(ME)
+    await until(() => me.store.conversationStore.conversations.size >= 4, 'conversations')
+    const filled = { accountId: FRESH, name: '小李', avatar: 'a.png', serverExtension: '南昌市' }
+    const users = me.sdk.userService
+    const fetch = users.getUserList.bind(users)
+    // The platform's name arrives while the relay's bare record is on its way.
+    users.getUserList = (ids) => {
+      const answer = fetch(ids)
+      if (ids.includes(FRESH)) me.store.userStore.users.set(FRESH, { ...filled })
+      return answer
+    }
+    await start(me)
+    await Promise.resolve()
+    // Answers come in order: after this one, every fetch above has been answered.
+    await fetch([FRESH])
+    await new Promise((r) => setTimeout(r, 0))
+    expect(me.store.userStore.users.get(FRESH)).toEqual(filled)
+    expect(await me.store.userStore.getUserActive(FRESH)).toEqual(filled)
+  })
+
   it('a deleted conversation leaves the store and the selection', async () => {
     const me = await open(ME)
     const id = conv(ME, UNREAD)

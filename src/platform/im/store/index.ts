@@ -220,7 +220,9 @@ export function createImStore(
       missing = new Set()
       if (!ask.length || destroyed) return
       sdk.userService.getUserList(ask).then(
-        (list) => runInAction(() => list.forEach((u) => users.set(u.accountId, { ...u }))),
+        // Only what is still missing: a record filled meanwhile (a name from the platform) stays.
+        (list) =>
+          runInAction(() => list.forEach((u) => users.has(u.accountId) || users.set(u.accountId, { ...u }))),
         (e) => destroyed || log.warn('users not loaded', err(e).code),
       )
     })
@@ -409,6 +411,8 @@ export function createImStore(
       } catch (e) {
         throw err(e)
       }
+      const filled = users.get(account)
+      if (filled) return filled
       const u = list.find((x) => x.accountId === account)
       if (!u) throw { code: ImCode.UnknownAccount, desc: 'unknown account' } satisfies ImError
       runInAction(() => users.set(account, { ...u }))

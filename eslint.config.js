@@ -4,12 +4,109 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
 const browserGlobals = {
-  window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly', setTimeout: 'readonly',
-  clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', fetch: 'readonly', URL: 'readonly',
-  localStorage: 'readonly', history: 'readonly', location: 'readonly', requestAnimationFrame: 'readonly',
-  process: 'readonly', globalThis: 'readonly', performance: 'readonly', WebSocket: 'readonly', Blob: 'readonly',
-  FormData: 'readonly', AbortController: 'readonly', URLSearchParams: 'readonly', File: 'readonly',
-  FileReader: 'readonly', Image: 'readonly', HTMLElement: 'readonly', Event: 'readonly', queueMicrotask: 'readonly',
+  window: 'readonly',
+  document: 'readonly',
+  navigator: 'readonly',
+  console: 'readonly',
+  setTimeout: 'readonly',
+  clearTimeout: 'readonly',
+  setInterval: 'readonly',
+  clearInterval: 'readonly',
+  fetch: 'readonly',
+  URL: 'readonly',
+  localStorage: 'readonly',
+  history: 'readonly',
+  location: 'readonly',
+  requestAnimationFrame: 'readonly',
+  process: 'readonly',
+  globalThis: 'readonly',
+  performance: 'readonly',
+  WebSocket: 'readonly',
+  Blob: 'readonly',
+  FormData: 'readonly',
+  AbortController: 'readonly',
+  URLSearchParams: 'readonly',
+  File: 'readonly',
+  FileReader: 'readonly',
+  Image: 'readonly',
+  HTMLElement: 'readonly',
+  Event: 'readonly',
+  queueMicrotask: 'readonly',
+}
+
+// [name of the browser global, module that owns it, message]
+const browserConcerns = [
+  ['fetch', 'src/platform/http/**', 'Use platform/http.'],
+  ['XMLHttpRequest', 'src/platform/http/**', 'Use platform/http.'],
+  ['localStorage', 'src/platform/storage/**', 'Use platform/storage.'],
+  ['sessionStorage', 'src/platform/storage/**', 'Use platform/storage.'],
+  ['history', 'src/platform/pages/**', 'Use platform/pages.'],
+  ['location', 'src/platform/pages/**', 'Use platform/pages.'],
+]
+const vantFunctions = [
+  'showToast',
+  'showLoadingToast',
+  'showSuccessToast',
+  'showFailToast',
+  'closeToast',
+  'allowMultipleToast',
+  'setToastDefaultOptions',
+  'resetToastDefaultOptions',
+  'showDialog',
+  'showConfirmDialog',
+  'closeDialog',
+  'setDialogDefaultOptions',
+  'resetDialogDefaultOptions',
+  'showNotify',
+  'closeNotify',
+  'setNotifyDefaultOptions',
+  'resetNotifyDefaultOptions',
+  'showImagePreview',
+]
+const FEEDBACK = 'src/platform/feedback/**'
+const globalObjects = '/^(window|globalThis|self|document)$/'
+
+function concernRulesFor(allowed) {
+  const banned = browserConcerns.filter(([, owner]) => owner !== allowed)
+  const rules = {}
+  if (banned.length) {
+    const names = `/^(${[...new Set(banned.map(([n]) => n))].join('|')})$/`
+    rules['no-restricted-globals'] = ['error', ...banned.map(([name, , message]) => ({ name, message }))]
+    rules['no-restricted-syntax'] = [
+      'error',
+      ...[
+        `MemberExpression[object.name=${globalObjects}][property.name=${names}]`,
+        `MemberExpression[object.expression.name=${globalObjects}][property.name=${names}]`,
+      ].map((selector) => ({ selector, message: 'Browser services go through their platform module.' })),
+    ]
+  }
+  if (allowed === FEEDBACK) rules['no-restricted-imports'] = 'off'
+  else {
+    const message = 'Use platform/feedback.'
+    rules['no-restricted-imports'] = [
+      'error',
+      {
+        paths: [{ name: 'vant', importNames: vantFunctions, message }],
+        patterns: [{ group: ['vant/*'], importNames: vantFunctions, message }],
+      },
+    ]
+  }
+  return rules
+}
+
+// Tests set the real thing up around the code they test, so they are left out.
+function concernRules() {
+  const owners = [...new Set(browserConcerns.map(([, owner]) => owner)), FEEDBACK]
+  const tests = ['**/*.test.ts']
+  return [
+    { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: tests, rules: concernRulesFor(null) },
+    ...owners.map((owner) => ({ files: [owner], ignores: tests, rules: concernRulesFor(owner) })),
+    // The default API address is the page's own origin, read once before any platform module is up.
+    {
+      files: ['src/config.ts'],
+      rules: concernRulesFor('src/platform/pages/**'),
+    },
+  ]
 }
 
 export default [
@@ -30,20 +127,9 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
-  {
-    // One place per concern: only the platform layer touches the browser's fetch, history and storage.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-globals': ['error',
-        { name: 'fetch', message: 'Use platform/http.' },
-        { name: 'localStorage', message: 'Use platform/storage.' },
-        { name: 'history', message: 'Use platform/pages.' },
-        { name: 'location', message: 'Use platform/pages.' },
-      ],
-      'no-restricted-imports': ['error', { paths: [
-        { name: 'vant', importNames: ['showToast', 'showDialog', 'showConfirmDialog', 'showLoadingToast', 'closeToast', 'showImagePreview', 'showNotify'], message: 'Use platform/feedback.' },
-      ] }],
-    },
-  },
+  // One place per concern: only platform/http calls fetch, only platform/storage
+  // touches localStorage, only platform/pages touches history and location, and
+  // only platform/feedback uses Vant's function APIs. Each module is let off its
+  // own rule only, and the window./globalThis. forms count as well.
+  ...concernRules(),
 ]

@@ -4,7 +4,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
 import { resetState } from './state'
-import type { SandboxContext, SandboxMode } from './lib/context'
+import { SANDBOX_MODES, type SandboxContext, type SandboxMode } from './lib/context'
+import { requireCompanion } from './lib/sessions'
 import { testControls } from './lib/controls'
 import { installFaults } from './lib/faults'
 import multipart from '@fastify/multipart'
@@ -27,8 +28,11 @@ export interface ServerOptions {
  * `register(app, ctx)`; they are loaded in name order.
  */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const mode = opts.mode ?? 'test'
+  // A mistyped mode must not start a server with its test controls open.
+  if (!SANDBOX_MODES.includes(mode)) throw new Error(`unknown sandbox mode "${mode}"`)
   const ctx: SandboxContext = {
-    mode: opts.mode ?? 'test',
+    mode,
     distDir: opts.distDir ?? path.resolve(here, '../dist'),
   }
   resetState()
@@ -46,6 +50,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     app.log.error(err)
     return reply.code(500).send({ code: 500, message: '服务器错误', data: null })
+  })
+
+  // The token is checked before the input, so a stranger learns nothing of a route's schema
+  // and an ended session reads as -3 whatever the request holds.
+  app.addHook('onRoute', (route) => {
+    const pre = ([] as unknown[]).concat(route.preHandler ?? [])
+    if (!pre.includes(requireCompanion)) return
+    route.preHandler = pre.filter((h) => h !== requireCompanion) as typeof route.preHandler
+    route.preValidation = [requireCompanion, ...([] as any[]).concat(route.preValidation ?? [])]
   })
 
   app.get('/health', async () => ({ status: 'ok', mode: ctx.mode }))

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import type { SandboxContext } from './context'
+import { allowsTestAids, type SandboxContext } from './context'
 
-export function isLoopback(ip: string): boolean {
-  return ip === '::1' || ip === '::ffff:127.0.0.1' || ip.startsWith('127.')
+export function isLoopback(ip: string | undefined): boolean {
+  return typeof ip === 'string' && (ip === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(ip))
 }
 
 /**
@@ -17,7 +17,7 @@ export function testControls(
   app.register(
     async (controls) => {
       controls.addHook('onRequest', async (req, reply) => {
-        if (ctx.mode === 'prod' || !isLoopback(req.ip)) {
+        if (!allowsTestAids(ctx.mode) || !isLoopback(req.ip)) {
           return reply.code(404).send({ code: -1, message: 'not found', data: null })
         }
       })

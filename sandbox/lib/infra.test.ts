@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server'
-import { requireCompanion, seedToken } from './sessions'
+import { issueToken, requireCompanion, seedToken } from './sessions'
 import { page } from './respond'
 import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from './sms'
 
@@ -44,6 +44,7 @@ describe('API requests', () => {
     ['a body without a required field', 'tk-7', {}, -1],
     ['no token', '', { current: 1 }, -3],
     ['an unknown token', 'tk-unknown', { current: 1 }, -3],
+    ['an unknown token with a malformed body', 'tk-unknown', { current: 'one' }, -3],
   ])('%s → code %s', async (_name, token, payload, code) => {
     const res = await app.inject({ method: 'POST', url: '/api/probe/mine', headers: { token }, payload })
     expect(res.statusCode).toBe(200)
@@ -180,13 +181,34 @@ describe('test controls', () => {
   it.each([
     ['test', LOCAL, 200],
     ['demo', '::1', 200],
+    ['test', '::ffff:127.0.0.2', 200],
     ['test', '10.0.0.8', 404],
+    ['test', '::ffff:10.0.0.8', 404],
+    ['demo', '127.0.0.1.example', 404],
     ['prod', LOCAL, 404],
   ] as const)('in %s mode from %s → %s', async (mode, remoteAddress, status) => {
     const s = await buildServer({ mode, routes: () => false })
     const res = await s.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress })
     await s.close()
     expect(res.statusCode).toBe(status)
+  })
+
+  it('a server of an unknown mode is not started', async () => {
+    await expect(buildServer({ mode: 'Test' as any, routes: () => false })).rejects.toThrow(/mode/)
+  })
+
+  it('outside tests and the demo a fixed token opens nothing; an issued one still works', async () => {
+    const s = await buildServer({ mode: 'prod', routes: () => false })
+    s.get('/api/probe/who', { preHandler: requireCompanion }, async (req) => ({
+      code: 0,
+      data: req.companionId,
+    }))
+    seedToken('tk-fixed', 7)
+    const issued = issueToken(8).accessToken
+    const who = (token: string) => s.inject({ method: 'GET', url: '/api/probe/who', headers: { token } })
+    const codes = [(await who('tk-fixed')).json().code, (await who(issued)).json()]
+    await s.close()
+    expect(codes).toEqual([-3, { code: 0, data: 8 }])
   })
 })
 

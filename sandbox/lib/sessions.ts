@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { defineSlice } from '../state'
+import { allowsTestAids } from './context'
 
 export interface TokenRecord {
   companionId: number
@@ -50,6 +51,8 @@ export function revokeToken(token: string): void {
 export function companionIdOf(req: FastifyRequest): number | null {
   const t = req.headers['token']
   if (typeof t !== 'string' || !t) return null
+  // A fixed token is known to everyone who reads the seed: outside tests and the demo it opens nothing.
+  if (fixedTokens.has(t) && !allowsTestAids((req.server as any).sandbox?.mode)) return null
   const rec = tokens().get(t)
   if (!rec || rec.expires < Date.now()) return null
   return rec.companionId

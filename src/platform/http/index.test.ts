@@ -102,6 +102,12 @@ describe('failures without an answer', () => {
     expect(failure.errMsg).toMatch(errMsg)
   })
 
+  it.each([0, -1, NaN, Infinity, 1e12])('a time-out of %s does not end the call at once', async (timeout) => {
+    await fault({ delayMs: 60 })
+    const a = await request({ url: echo(), timeout })
+    expect(a.data.message).toBe('echo')
+  })
+
   it('an abort by the caller, before or during the call', async () => {
     const early = new AbortController()
     early.abort()

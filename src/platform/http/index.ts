@@ -140,6 +140,19 @@ function queryString(data: Record<string, any>): string {
   return p.toString()
 }
 
+// Timers wrap past this and fire at once.
+const LONGEST_TIMER_MS = 2 ** 31 - 1
+
+/** A time-out that is no positive number would end the call before it starts: the app-wide one serves. */
+function timeoutMs(t: unknown): number {
+  const n = Number(t)
+  return Number.isFinite(n) && n > 0
+    ? Math.min(n, LONGEST_TIMER_MS)
+    : n === Infinity
+      ? LONGEST_TIMER_MS
+      : DEFAULT_TIMEOUT
+}
+
 /**
  * Runs one call under a time-out and the caller's abort signal. Whatever goes
  * wrong before the answer is complete becomes a failure record.
@@ -159,13 +172,10 @@ async function guarded<T>(
   }
   if (outer?.aborted) onAbort()
   else outer?.addEventListener('abort', onAbort, { once: true })
-  const timer = setTimeout(
-    () => {
-      why = why ?? 'timeout'
-      ctl.abort()
-    },
-    Math.max(0, Number(timeout) || 0),
-  )
+  const timer = setTimeout(() => {
+    why = why ?? 'timeout'
+    ctl.abort()
+  }, timeoutMs(timeout))
   try {
     if (why) throw new Error(why)
     return await run(ctl.signal)

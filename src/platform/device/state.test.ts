@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import {
   getDeviceState,
   setDeviceState,
@@ -48,6 +48,19 @@ describe('device state', () => {
     expect(deviceRecords().map((r) => r.type)).toEqual(['makePhoneCall', 'openAppSettings', 'makePhoneCall'])
     clearDeviceRecords()
     expect(deviceRecords()).toEqual([])
+  })
+
+  it('a browser that starts offline starts the phone offline, and the connection is heard when it comes', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    vi.resetModules()
+    const system = await import('../system')
+    const heard: unknown[] = []
+    system.onNetworkStatusChange((s) => heard.push(s))
+    expect(await system.getNetworkType()).toEqual({ isConnected: false, networkType: 'none' })
+    onLine.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    onLine.mockRestore()
+    expect(heard).toEqual([{ isConnected: true, networkType: 'wifi' }])
   })
 
   it('is reachable on window off production', () => {

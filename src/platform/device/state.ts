@@ -72,7 +72,13 @@ export interface DeviceAction {
   [field: string]: unknown
 }
 
+/** The browser's own word on the network at start; only an explicit "offline" counts. */
+function startsOnline(): boolean {
+  return (globalThis as any).navigator?.onLine !== false
+}
+
 function seed(): DeviceState {
+  const online = startsOnline()
   return {
     platform: 'android',
     osName: 'android',
@@ -86,7 +92,10 @@ function seed(): DeviceState {
     position: { latitude: 28.6829, longitude: 115.8579, accuracy: 30 },
     positionFromBrowser: false,
     locationServiceOn: true,
-    network: { isConnected: true, networkType: 'wifi' },
+    // A phone that starts offline must hear the network come, not find it there already.
+    network: online
+      ? { isConnected: true, networkType: 'wifi' }
+      : { isConnected: false, networkType: 'none' },
     installedApps: [],
     clipboard: '',
     keyboardHeight: 0,

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import type { ActionSheetOptions } from './index'
+import { layerShown } from './layers'
 
 // Vant has no function API for its action sheet, so mount one on demand.
 export function showActionSheetPopup(o: ActionSheetOptions): Promise<number | 'cancel'> {
@@ -9,9 +10,11 @@ export function showActionSheetPopup(o: ActionSheetOptions): Promise<number | 'c
     document.body.appendChild(host)
     const show = ref(true)
     let settled = false
+    const hidden = layerShown()
     const finish = (r: number | 'cancel') => {
       if (settled) return
       settled = true
+      hidden()
       show.value = false
       resolve(r)
       setTimeout(() => {

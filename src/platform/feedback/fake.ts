@@ -74,4 +74,9 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   feedbackFake.shown.push({ kind: 'previewImage', urls: [...o.urls], current: o.current ?? 0 })
 }
 
-export const feedback = { toast, showLoading, hideLoading, modal, actionSheet, previewImage }
+/** The fake answers at once, so no layer is ever up. */
+export function overlayOpen(): boolean {
+  return false
+}
+
+export const feedback = { toast, showLoading, hideLoading, modal, actionSheet, previewImage, overlayOpen }

@@ -2,7 +2,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
-import { actionSheet, feedbackSlot, hideLoading, modal, showLoading, toast } from './index'
+import {
+  actionSheet,
+  feedbackSlot,
+  hideLoading,
+  modal,
+  overlayOpen,
+  previewImage,
+  showLoading,
+  toast,
+} from './index'
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
@@ -119,5 +128,30 @@ describe('action sheet', () => {
     expect(document.body.textContent).toContain('百度地图')
     await press(selector)
     await expect(answer).resolves.toBe(result)
+  })
+})
+
+describe('the back key and open layers', () => {
+  const backKey = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+
+  it.each([
+    ['a modal cancels', () => modal({ title: '提示', content: '是否确认出发？' }), 'cancel'],
+    ['an action sheet cancels', () => actionSheet({ itemList: ['高德地图'] }), 'cancel'],
+  ] as const)('%s, and is up until then', async (_name, open, result) => {
+    const answer: Promise<unknown> = open()
+    await settle()
+    expect(overlayOpen()).toBe(true)
+    backKey()
+    await expect(answer).resolves.toBe(result)
+    expect(overlayOpen()).toBe(false)
+  })
+
+  it('a picture preview is up until it closes', async () => {
+    previewImage({ urls: ['/res/a.png', '/res/b.png'], current: '/res/b.png' })
+    await settle()
+    expect(overlayOpen()).toBe(true)
+    backKey()
+    await settle()
+    expect(overlayOpen()).toBe(false)
   })
 })

@@ -8,6 +8,7 @@ import {
   showImagePreview,
 } from 'vant'
 import { showActionSheetPopup } from './actionSheet'
+import { layerShown, overlayOpen } from './layers'
 import { config } from '@/config'
 
 export interface ToastOptions {
@@ -85,9 +86,11 @@ function showOneModal(o: ModalOptions): { result: Promise<ModalResult>; closed: 
   const closed = new Promise<void>((r) => (markClosed = r))
   const result = new Promise<ModalResult>((resolve) => {
     let settled = false
+    const hidden = layerShown()
     const settle = (r: ModalResult) => {
       if (settled) return
       settled = true
+      hidden()
       resolve(r)
       setTimeout(markClosed, CLOSE_FALLBACK_MS)
     }
@@ -102,14 +105,22 @@ function showOneModal(o: ModalOptions): { result: Promise<ModalResult>; closed: 
         markClosed()
       },
     }
-    const shown =
-      o.showCancel === false
-        ? showDialog(common)
-        : showConfirmDialog({
-            ...common,
-            cancelButtonText: o.cancelText ?? '取消',
-            cancelButtonColor: o.cancelColor ?? '#000000',
-          })
+    let shown: Promise<unknown>
+    try {
+      shown =
+        o.showCancel === false
+          ? showDialog(common)
+          : showConfirmDialog({
+              ...common,
+              cancelButtonText: o.cancelText ?? '取消',
+              cancelButtonColor: o.cancelColor ?? '#000000',
+            })
+    } catch {
+      // A dialog that could not be drawn was not confirmed, and the modals after it still come.
+      settle('cancel')
+      markClosed()
+      return
+    }
     shown.then(
       () => settle('confirm'),
       () => settle('cancel'),
@@ -131,10 +142,13 @@ export function actionSheet(o: ActionSheetOptions): Promise<number | 'cancel'> {
 
 export function previewImage(o: { urls: string[]; current?: number | string }): void {
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
-  showImagePreview({ images: o.urls, startPosition: start })
+  const hidden = layerShown()
+  showImagePreview({ images: o.urls, startPosition: start, onClose: hidden })
 }
 
-export const feedback = { toast, showLoading, hideLoading, modal, actionSheet, previewImage }
+export { overlayOpen }
+
+export const feedback = { toast, showLoading, hideLoading, modal, actionSheet, previewImage, overlayOpen }
 
 // Off production, journeys and the demo page can raise feedback without a page that does.
 if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {

@@ -66,14 +66,25 @@ const vantFunctions = [
 const FEEDBACK = 'src/platform/feedback/**'
 const globalObjects = '/^(window|globalThis|self|document)$/'
 
+// Storage keys and event names come from their tables, never as bare texts.
+const tableNames = [
+  ['storage', '(get|set|remove)(Async)?', 'Storage keys come from StorageKeys.'],
+  ['bus', '(emit|on|once|off)', 'Event names come from GlobalEvents.'],
+].flatMap(([object, methods, message]) =>
+  ['Literal', 'TemplateLiteral'].map((type) => ({
+    selector: `CallExpression[callee.object.name='${object}'][callee.property.name=/^${methods}$/][arguments.0.type='${type}']`,
+    message,
+  })),
+)
+
 function concernRulesFor(allowed) {
   const banned = browserConcerns.filter(([, owner]) => owner !== allowed)
-  const rules = {}
+  const rules = { 'no-restricted-syntax': ['error', ...tableNames] }
   if (banned.length) {
     const names = `/^(${[...new Set(banned.map(([n]) => n))].join('|')})$/`
     rules['no-restricted-globals'] = ['error', ...banned.map(([name, , message]) => ({ name, message }))]
     rules['no-restricted-syntax'] = [
-      'error',
+      ...rules['no-restricted-syntax'],
       ...[
         `MemberExpression[object.name=${globalObjects}][property.name=${names}]`,
         `MemberExpression[object.expression.name=${globalObjects}][property.name=${names}]`,

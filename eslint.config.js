@@ -69,7 +69,7 @@ const globalObjects = '/^(window|globalThis|self|document)$/'
 // Storage keys and event names come from their tables, never as bare texts.
 const tableNames = [
   ['storage', '(get|set|remove)(Async)?', 'Storage keys come from StorageKeys.'],
-  ['bus', '(emit|on|once|off)', 'Event names come from GlobalEvents.'],
+  ['bus', '(emit|on|once|off)', 'Event names come from GlobalEvents or ChatKitEvents.'],
 ].flatMap(([object, methods, message]) =>
   ['Literal', 'TemplateLiteral'].map((type) => ({
     selector: `CallExpression[callee.object.name='${object}'][callee.property.name=/^${methods}$/][arguments.0.type='${type}']`,

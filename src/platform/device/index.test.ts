@@ -82,13 +82,18 @@ describe('getLocation', () => {
     expect((await getLocation({ type: 'gcj02' })).longitude).toBeCloseTo(116.403713, 3)
   })
 
-  it('coarse permission alone is enough on android', async () => {
-    setDeviceState({
-      permissions: {
+  it.each([
+    [
+      'coarse permission alone on android',
+      {
         'android.permission.ACCESS_FINE_LOCATION': 'denied',
         'android.permission.ACCESS_COARSE_LOCATION': 'granted',
       },
-    })
+      'android',
+    ],
+    ['location while in use on ios', { location: 'limited' }, 'ios'],
+  ] as const)('%s is enough', async (_name, permissions, platform) => {
+    setDeviceState({ platform, permissions })
     await expect(getLocation()).resolves.toMatchObject({ type: 'wgs84' })
   })
 })

@@ -99,7 +99,7 @@ function locationRefused(): DevicePositionError | null {
   const answers = LOCATION_PERMISSIONS[d.platform].map((k) => d.permissions[k])
   // No recorded answer means the app was never stopped: the phone answers.
   if (answers.every((a) => a === undefined)) return null
-  if (answers.some((a) => a === 'granted')) return null
+  if (answers.some((a) => a === 'granted' || a === 'limited')) return null
   if (answers.some((a) => a === 'error')) return { errCode: 1, errMsg: 'getLocation:fail permission error' }
   return { errCode: 12, errMsg: 'getLocation:fail auth deny' }
 }

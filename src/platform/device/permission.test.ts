@@ -79,6 +79,7 @@ describe('iOS form', () => {
   it.each([
     [undefined, 0, 'undetermined'],
     ['granted', 3, 'granted'],
+    ['limited', 4, 'granted'],
     ['denied', 2, 'denied'],
     ['denied-forever', 2, 'denied'],
     ['error', 1, 'denied'],

@@ -40,6 +40,7 @@ function answerOf(name: string): PermissionAnswer | undefined {
 export function androidPermissionState(permission: string): AndroidPermissionState {
   switch (answerOf(permission)) {
     case 'granted':
+    case 'limited':
       return 'authorized'
     case 'denied':
       return 'denied'
@@ -95,6 +96,8 @@ export function iosAuthorizationStatus(kind: IosStatusKind): number {
   switch (answerOf(kind)) {
     case 'granted':
       return 3
+    case 'limited':
+      return 4
     case 'denied':
     case 'denied-forever':
       return 2
@@ -107,7 +110,7 @@ export function iosAuthorizationStatus(kind: IosStatusKind): number {
 
 export function iosRecordPermission(): 'undetermined' | 'granted' | 'denied' {
   const a = answerOf('record')
-  if (a === 'granted') return 'granted'
+  if (a === 'granted' || a === 'limited') return 'granted'
   if (a === 'denied' || a === 'denied-forever' || a === 'error') return 'denied'
   return 'undetermined'
 }

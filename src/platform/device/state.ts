@@ -7,7 +7,8 @@ import { config } from '@/config'
 
 export type DevicePlatform = 'android' | 'ios'
 
-export type PermissionAnswer = 'granted' | 'denied' | 'denied-forever' | 'undetermined' | 'error'
+/** 'limited' is iOS's status 4: location while the app is in use, or a chosen part of the photo library. */
+export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'denied-forever' | 'undetermined' | 'error'
 
 /** Android permission names ('android.permission.CAMERA') and iOS kinds ('camera'). */
 export type PermissionAnswers = Record<string, PermissionAnswer>

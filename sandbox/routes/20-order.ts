@@ -7,8 +7,10 @@ import { requireCompanion } from '../lib/sessions'
 import { people } from '../seed/people'
 import {
   buttonsFor,
+  cancelOverdueUnpaid,
   orderData,
   refundPayout,
+  secondsOf,
   serverTime,
   voucherCategoriesFor,
   type SeedOrder,
@@ -28,8 +30,8 @@ const pageQuery = {
 
 /** The order as the client receives it: internal fields dropped, buttons from its state. */
 export function orderOut(o: SeedOrder) {
-  const { companionId: _c, awaitingReview: _a, refundOrComplaint: _r, ...rest } = o
-  return { ...rest, operateButtonList: buttonsFor(o) }
+  const { companionId: _c, awaitingReview: _a, refundOrComplaint: _r, payDeadline: _p, ...rest } = o
+  return { ...rest, seconds: secondsOf(o), operateButtonList: buttonsFor(o) }
 }
 
 const ORDER_TABS: Array<{ name: string; value: string }> = [
@@ -59,6 +61,7 @@ function matchesWord(o: SeedOrder, word: string | undefined): boolean {
 }
 
 function ownOrders(req: FastifyRequest): SeedOrder[] {
+  cancelOverdueUnpaid()
   return orderData().orders.filter((o) => o.companionId === req.companionId)
 }
 

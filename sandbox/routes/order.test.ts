@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandboxServer } from '../lib/testServer'
 import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
-import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
+import { OTHER_COMPANION_ID, orderData, serverTime } from '../seed/orders'
 
 const sandbox = useSandboxServer()
 
@@ -81,6 +81,40 @@ describe('order steps', () => {
 
   it('answers an unknown token with code -3', async () => {
     expect((await step(0, awaitingDeparture().id, 'nope')).code).toBe(-3)
+  })
+})
+
+describe('an unpaid order', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const unpaid = () =>
+    orderData().orders.find(
+      (o) => o.companionId === DEMO_COMPANION_ID && o.orderStatus === 'pending_payment',
+    )!
+
+  // The detail counts down from what the server says is left: a figure fixed at seeding
+  // would start the count-down afresh at every load and never let the order lapse.
+  it.each<[string, number, string, number | null]>([
+    ['ten minutes before its time', 600_000, 'pending_payment', 600],
+    ['half a second before its time', 500, 'pending_payment', 1],
+    ['at its time', 0, 'cancelled', null],
+    ['an hour after', -3_600_000, 'cancelled', null],
+  ])('%s', async (_n, before, status, seconds) => {
+    const o = unpaid()
+    const deadline = o.payDeadline!
+    vi.spyOn(Date, 'now').mockReturnValue(deadline - before)
+    const got = (await call('GET', '/api/order/info/getOrderInfoOneById', { id: o.id })).data
+    expect([got.orderStatus, got.seconds]).toEqual([status, seconds])
+    expect(got).not.toHaveProperty('payDeadline')
+    const unpaidList = await call('GET', '/api/order/info/getOrderInfoPage', {
+      orderStatus: 'pending_payment',
+      current: 1,
+      limit: 100,
+    })
+    expect(unpaidList.data.records.some((r: any) => r.id === o.id)).toBe(status === 'pending_payment')
+    if (status === 'cancelled') {
+      expect(got.orderCancelTime).toBe(serverTime(deadline))
+      expect(got.operateButtonList).toEqual([])
+    }
   })
 })
 

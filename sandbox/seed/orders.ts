@@ -19,6 +19,14 @@ export function serverTime(ms: number): string {
   )
 }
 
+/** Reads a text of `serverTime` back. */
+function parseSeedTime(text: string): number {
+  const [d, t] = text.split(' ')
+  const [y, mo, da] = d.split('-').map(Number)
+  const [h, mi, se] = t.split(':').map(Number)
+  return Date.UTC(y, mo - 1, da, h, mi, se) - ZONE_OFFSET_MS
+}
+
 export const ORDER_BUTTONS = {
   gift: '赠送优惠券',
   depart: '确认出发',
@@ -85,6 +93,8 @@ export interface SeedOrder {
   orderService: { serviceStartTime?: string; serviceEndTime?: string } | null
   orderCancelTime?: string
   seconds: number | null
+  /** Until when an unpaid order may be paid; the server cancels it then. */
+  payDeadline?: number
   /** Completed and waiting for the customer's review. */
   awaitingReview: boolean
   /** Has a refund application or a complaint. */
@@ -233,11 +243,22 @@ const STATUS_PLAN: Array<{ status: string; count: number }> = [
   { status: 'cancelled', count: 18 },
 ]
 
-const HOUR = 3600 * 1000
+const MINUTE = 60 * 1000
+const HOUR = 60 * MINUTE
+/** An unpaid order is cancelled this long after it was placed. */
+const PAY_WINDOW_S = 1800
 const DAY = 24 * HOUR
 
 function round2(n: number): number {
   return Math.round(n * 100) / 100
+}
+
+/** The server's sentence on the travel fare; the public-transport one starts with the distance. */
+function tripFormula(mode: string | null, km: number): string {
+  const d = km.toFixed(2) + 'km'
+  if (mode === 'taxi') return `起步价10元，行程约${d}，每公里2.6元`
+  if (mode === 'public') return `${d}公共交通出行，车费按4元计`
+  return '本单无需出行费'
 }
 
 function customerBrief(c: SeedCustomer) {
@@ -314,29 +335,42 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
     let orderService: SeedOrder['orderService'] = null
     let orderCancelTime: string | undefined
     let seconds: number | null = null
+    let payDeadline: number | undefined
+    // The earliest step or cancellation; the order was placed and paid before it.
+    let firstEvent = now
     switch (status) {
       case 'pending_service':
         // Mostly ahead (hours to days), a few overdue; some already departed or arrived.
         serviceTime = k % 6 === 5 ? hourStart - HOUR : hourStart + (k + 2) * 5 * HOUR
-        if (k % 5 === 3) orderDepart = { departStartTime: serverTime(now - 20 * 60 * 1000) }
-        if (k % 5 === 4)
+        if (k % 5 === 3) {
+          firstEvent = now - 20 * MINUTE
+          orderDepart = { departStartTime: serverTime(firstEvent) }
+        }
+        if (k % 5 === 4) {
+          firstEvent = now - 50 * MINUTE
           orderDepart = {
-            departStartTime: serverTime(now - 50 * 60 * 1000),
-            departEndTime: serverTime(now - 10 * 60 * 1000),
+            departStartTime: serverTime(firstEvent),
+            departEndTime: serverTime(now - 10 * MINUTE),
           }
+        }
         break
       case 'pending_payment':
         serviceTime = hourStart + (k + 1) * 7 * HOUR
-        seconds = 1800 - k * 60
+        seconds = PAY_WINDOW_S - k * 60
+        payDeadline = now + seconds * 1000
         break
-      case 'serving':
-        serviceTime = hourStart - (k % 3) * HOUR
+      case 'serving': {
+        // Booked on the ten minutes before the actual start; departed and arrived before it.
+        const started = now - (20 + k * 7) * MINUTE
+        serviceTime = Math.floor(started / (10 * MINUTE)) * 10 * MINUTE
+        firstEvent = started - 70 * MINUTE
         orderDepart = {
-          departStartTime: serverTime(serviceTime - 70 * 60 * 1000),
-          departEndTime: serverTime(serviceTime - 10 * 60 * 1000),
+          departStartTime: serverTime(firstEvent),
+          departEndTime: serverTime(started - 10 * MINUTE),
         }
-        orderService = { serviceStartTime: serverTime(now - (20 + k * 7) * 60 * 1000) }
+        orderService = { serviceStartTime: serverTime(started) }
         break
+      }
       case 'completed':
         serviceTime = hourStart - (k + 1) * DAY
         orderDepart = {
@@ -350,9 +384,13 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
         break
       default:
         serviceTime = hourStart + ((k % 4) - 2) * DAY
-        orderCancelTime = serverTime(now - (k + 1) * 3 * HOUR)
+        firstEvent = now - (k + 1) * 3 * HOUR
+        orderCancelTime = serverTime(firstEvent)
     }
-    const createdAt = Math.min(now - (seq % 9) * HOUR - 30 * 60 * 1000, serviceTime - 2 * HOUR)
+    const createdAt =
+      payDeadline !== undefined
+        ? payDeadline - PAY_WINDOW_S * 1000
+        : Math.min(now - (seq % 9) * HOUR - 30 * MINUTE, serviceTime - 2 * HOUR, firstEvent - 30 * MINUTE)
     const paid = status !== 'pending_payment' && status !== 'cancelled'
     const voucherPart = paid && seq % 4 === 0 ? 10 : 0
     const total = round2(itemTotal + fare)
@@ -374,7 +412,7 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
       },
       placedTripFare: fare,
       tripFareFormula: {
-        tripStr: fare ? `起步价10元，行程约${km.toFixed(2)}km，每公里2.6元` : '本单无需出行费',
+        tripStr: tripFormula(tripModeType, km),
       },
       placedAmountTotal: total,
       placedAmountItemTotal: itemTotal,
@@ -406,6 +444,7 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
       orderService,
       orderCancelTime,
       seconds,
+      payDeadline,
       awaitingReview: status === 'completed' && k % 2 === 0,
       refundOrComplaint: false,
     }
@@ -420,6 +459,11 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
       const line = lines[0]
       const pending = k % 8 === 1
       refundSeq += 1
+      // Asked for during the service, or an hour after it ended.
+      const appliedAt =
+        status === 'serving'
+          ? parseSeedTime(orderService!.serviceStartTime!) + 5 * MINUTE
+          : parseSeedTime(orderService!.serviceEndTime!) + HOUR
       const apply: SeedRefundApply = {
         id: `R${7310000000 + refundSeq}`,
         orderId: id,
@@ -429,7 +473,7 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
         customerInfoSimpleVo: customerBrief(customer),
         orderPayRefundApplyStatus: pending ? 'companion_pending_approval' : 'companion_approved',
         orderRefundApplyReason: pending ? 'schedule_changed' : 'other',
-        createTime: serverTime(now - (k + 2) * HOUR),
+        createTime: serverTime(appliedAt),
         refundApplyTripFare: 0,
         orderPayRefundItemVoList: [
           {
@@ -446,7 +490,7 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
         ],
       }
       if (!pending) {
-        apply.refundApplyCompanionOperateTime = serverTime(now - (k + 1) * HOUR)
+        apply.refundApplyCompanionOperateTime = serverTime(appliedAt + 10 * MINUTE)
         apply.refundApplyCompanionOperateExplain = '已与顾客沟通一致'
         const amount = apply.orderPayRefundItemVoList[0].refundApplyAmountItem
         line.amountRefund = amount
@@ -552,6 +596,25 @@ export const orderData = defineSlice('orders', () => {
     voucherSeq: 0,
   }
 })
+
+/** Cancels the unpaid orders whose time to pay has run out, as the platform does on its own. */
+export function cancelOverdueUnpaid(now: number = Date.now()): void {
+  for (const o of orderData().orders) {
+    if (o.orderStatus !== 'pending_payment' || o.payDeadline === undefined || o.payDeadline > now) continue
+    o.orderStatus = 'cancelled'
+    o.orderCancelTime = serverTime(o.payDeadline)
+    o.seconds = null
+    for (const l of o.orderItemVoList) l.orderItemBtnVo = { ...l.orderItemBtnVo, unpaidBtn: false }
+  }
+}
+
+/** The seconds an order reports: for an unpaid one, what is left of its time to pay now. */
+export function secondsOf(o: SeedOrder, now: number = Date.now()): number | null {
+  if (o.orderStatus === 'pending_payment' && o.payDeadline !== undefined) {
+    return Math.max(0, Math.ceil((o.payDeadline - now) / 1000))
+  }
+  return o.seconds
+}
 
 /** The first seeded order of the demo companion that waits for departure. */
 export function firstOrderAwaitingDeparture(): SeedOrder | undefined {

@@ -258,10 +258,13 @@ describe('steps from the bar', () => {
   })
 
   it('the voucher button asks for the location, then opens the popup for the customer', async () => {
-    await open('id=' + awaiting().id)
+    const o = awaiting()
+    await open('id=' + o.id)
     await tapStep('赠送优惠券')
     expect(seen.log).toContain('permission:location')
     expect(one('[data-test="gift-close"]')).not.toBeNull()
+    const popup = wrapper!.findComponent({ name: 'giftCoupons' })
+    expect(popup.props()).toMatchObject({ customerId: o.customerId, paddingBottom: '20rpx' })
   })
 })
 

@@ -1,3 +1,4 @@
+import { layerShown } from '../feedback/layers'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -373,6 +374,18 @@ describe('window and back press', () => {
     } finally {
       routes.pop()
     }
+  })
+
+  it('leaves the page in place while a modal or sheet is up', async () => {
+    await openPage({ url: '/p/a' })
+    const takeOff = layerShown()
+    userBack()
+    await flushPromises()
+    expect(routesOf()).toEqual(['tabs/t0', 'p/a'])
+    takeOff()
+    userBack()
+    await flushPromises()
+    expect(routesOf()).toEqual(['tabs/t0'])
   })
 
   it('reports the page active only while on top and the app visible', async () => {

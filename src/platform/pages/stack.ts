@@ -2,6 +2,7 @@
 // and which lifecycle hooks run when. The browser history and the view only mirror it.
 import { markRaw, reactive, type Component } from 'vue'
 import { createLogger } from '../logger'
+import { overlayOpen } from '../feedback/layers'
 import type {
   BackOptions,
   NavInterceptor,
@@ -412,6 +413,8 @@ export function setAppVisible(visible: boolean): void {
 export function userBack(): void {
   const top = topEntry()
   if (!top) return
+  // A modal, sheet or preview takes the back press for itself (it closes), not the page under it.
+  if (overlayOpen()) return
   if (dispatch(top, 'backPress').some((r) => r === true)) return
   if (state.stack.length > 1) navigate('back', { delta: 1 }).catch(() => {})
 }

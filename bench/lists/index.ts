@@ -1,0 +1,156 @@
+// List scrolling benchmark: the longest frame while flinging through a tab of 600 loaded
+// order cards, beside the same fling through 600 plain cells of the kit's List, in headless
+// Chromium at phone size with the CPU slowed 4×. The fling is the same finger speed for both
+// (a fixed distance per frame) and the same length: the frames it takes to pass the 600 cards,
+// in which the shorter list of cells is passed down, up and down again. Before it, each list
+// is nudged by one pixel, as a finger touching it would.
+// Target: ratio ≤ 1.5. Run with `npm run bench` (or `npm run bench lists`).
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import vue from '@vitejs/plugin-vue'
+import { build } from 'vite'
+import { chromium, type Browser } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { encodePng, placeholderPicture } from '../../sandbox/lib/pictures'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = resolve(here, '../..')
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
+/** Fling speed: 200 px a frame, 12 000 px/s at 60 frames a second. */
+const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 200)
+const CPU_SLOWDOWN = 4
+const TARGET_RATIO = 1.5
+
+async function buildHarness(out: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(here, 'page'),
+    base: '/',
+    plugins: [vue()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+  })
+}
+
+async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = Fastify()
+  const picture = encodePng(placeholderPicture('card', 300, 300))
+  // every card picture, whatever its width suffix
+  app.get('/img/*', async (_req, reply) => reply.type('image/png').send(picture))
+  await app.register(fastifyStatic, { root: dir, prefix: '/' })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  return { url: address + '/', close: () => app.close() }
+}
+
+interface Fling {
+  /** Longest frame, ms. */
+  longest: number
+  frames: number
+}
+
+/** One fling at the set speed: to the end of the list, or on for `frames` frames when given. */
+async function fling(browser: Browser, url: string, frames = 0): Promise<Fling> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForSelector('#scroller')
+    // let pictures arrive and the first screen settle before the CPU is slowed
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    // Passed as text: the runner's transpiler would wrap named functions in a helper the page lacks.
+    return (await page.evaluate(`(async (step, wanted) => {
+      const el = document.getElementById('scroller')
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      el.scrollTop = 1
+      await frame()
+      el.scrollTop = 0
+      await frame()
+      await frame()
+      const end = el.scrollHeight - el.clientHeight
+      const frames = wanted || Math.ceil(end / step)
+      let last = await frame()
+      let longest = 0
+      for (let i = 1; i <= frames; i++) {
+        // down to the end, then back up, as long as the fling lasts
+        const d = (i * step) % (2 * end)
+        el.scrollTop = d <= end ? d : 2 * end - d
+        const t = await frame()
+        longest = Math.max(longest, t - last)
+        last = t
+      }
+      return { longest, frames }
+    })(${PX_PER_FRAME}, ${frames})`)) as Fling
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function runListsBench(): Promise<void> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH')
+  const out = mkdtempSync(join(tmpdir(), 'yl-bench-lists-'))
+  let server: { url: string; close: () => Promise<void> } | undefined
+  let browser: Browser | undefined
+  try {
+    console.log('building the list page…')
+    await buildHarness(out)
+    server = await serve(out)
+    browser = await chromium.launch({ executablePath, args: chromiumArgs() })
+    const cards: number[] = []
+    const cells: number[] = []
+    // warm-up, and the length of the fling: the frames that pass the 600 cards
+    const { frames } = await fling(browser, server.url + '?mode=cards')
+    const runCards = async () => cards.push((await fling(browser!, server!.url + '?mode=cards')).longest)
+    const runCells = async () =>
+      cells.push((await fling(browser!, server!.url + '?mode=cells', frames)).longest)
+    for (let i = 0; i < ROUNDS; i++) {
+      // alternate, so neither side always runs on a warmer machine
+      if (i % 2) {
+        await runCells()
+        await runCards()
+      } else {
+        await runCards()
+        await runCells()
+      }
+    }
+    const a = median(cards)
+    const b = median(cells)
+    const ratio = a / b
+    const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
+    console.log(
+      `\nlist fling at ${PX_PER_FRAME} px a frame for ${frames} frames, ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}× slower, 390×844`,
+    )
+    console.log(`  order cards, longest frame   ${a.toFixed(1)} ms   (runs: ${runs(cards)})`)
+    console.log(`  plain cells, longest frame   ${b.toFixed(1)} ms   (runs: ${runs(cells)})`)
+    console.log(
+      `  ratio                        ${ratio.toFixed(2)}   (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'within target' : 'OVER TARGET'})`,
+    )
+  } finally {
+    await browser?.close()
+    await server?.close()
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+await runListsBench()

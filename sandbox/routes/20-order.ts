@@ -147,7 +147,7 @@ function refundDetailOf(req: FastifyRequest, orderItemId: string) {
 
 export default async function (app: FastifyInstance, _ctx: SandboxContext) {
   app.register(async (api) => {
-    api.addHook('preHandler', requireCompanion)
+    api.addHook('preValidation', requireCompanion)
 
     // ---- lists, counts, detail ----
     api.get('/api/order/info/getOrderInfoPage', { schema: { querystring: pageQuery } }, async (req) => {

@@ -79,8 +79,9 @@ describe('order steps', () => {
     expect(r.code).toBe(-1)
   })
 
-  it('answers an unknown token with code -3', async () => {
+  it('answers an unknown token with code -3, before it looks at the input', async () => {
     expect((await step(0, awaitingDeparture().id, 'nope')).code).toBe(-3)
+    expect((await call('POST', STEPS[0][0], { orderId: 1 }, 'nope')).code).toBe(-3)
   })
 })
 

@@ -36,7 +36,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     distDir: opts.distDir ?? path.resolve(here, '../dist'),
   }
   resetState()
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    // fields that take a number or null are written as type lists
+    ajv: { customOptions: { allowUnionTypes: true } },
+  })
   app.decorate('sandbox', ctx)
   // first, so every route module can read uploads
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 9, fields: 50 } })

@@ -1,16 +1,37 @@
 import { defineConfig, type Plugin } from 'vitest/config'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
+/** The page a start opens first: the home tab, or the placeholder until it exists. */
+const FIRST_PAGES = ['/src/pages/index/index.vue', '/src/components/PagePlaceholder.vue']
+
+const chunksOf = (bundle: OutputBundle | undefined) =>
+  Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+
+/** The chunks every start runs before its first frame: the entry, its imports and the first page's. */
+function startChunks(bundle: OutputBundle | undefined, firstPages: string[]) {
+  const chunks = chunksOf(bundle)
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  const page = firstPages
+    .map((file) => chunks.find((c) => c.facadeModuleId?.endsWith(file)))
+    .find((c) => c !== undefined)
+  const atEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+  const ofPage = page ? [page.fileName, ...page.imports].filter((f) => !atEntry.has(f)) : []
+  const pick = (names: (string | undefined)[]) =>
+    names.flatMap((n) => (n && byName.has(n) ? [byName.get(n)!] : []))
+  return { atEntry: pick([...atEntry]), page, ofPage: pick(ofPage) }
+}
+
 /**
- * Every page is its own chunk, loaded when it opens. The home tab opens at every start,
- * so its chunk (or the placeholder's, until the page exists) is fetched beside the main
- * chunk instead of after it.
+ * Every page is its own chunk, loaded when it opens. The first page opens at every
+ * start, so its chunk is fetched beside the main one instead of after it.
  */
-function preloadHomePage(candidates: string[]): Plugin {
+function preloadFirstPage(firstPages: string[]): Plugin {
   let base = '/'
   return {
-    name: 'yl-preload-home-page',
+    name: 'yl-preload-first-page',
     apply: 'build',
     configResolved(config) {
       base = config.base
@@ -18,19 +39,13 @@ function preloadHomePage(candidates: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const home = candidates
-          .map((file) => chunks.find((c) => c.facadeModuleId?.endsWith(file)))
-          .find((c) => c !== undefined)
-        if (!home) return
-        const entry = chunks.find((c) => c.isEntry)
-        const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const scripts = [home.fileName, ...home.imports].filter((f) => !loaded.has(f))
-        const styles = [...((home as any).viteMetadata?.importedCss ?? [])] as string[]
+        const { page, ofPage } = startChunks(ctx.bundle as OutputBundle | undefined, firstPages)
+        if (!page) return
+        const styles = [...((page as any).viteMetadata?.importedCss ?? [])] as string[]
         return [
-          ...scripts.map((f) => ({
+          ...ofPage.map((c) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName },
             injectTo: 'head' as const,
           })),
           ...styles.map((f) => ({
@@ -44,10 +59,50 @@ function preloadHomePage(candidates: string[]): Plugin {
   }
 }
 
+/**
+ * The code a start runs at once asks the engine to compile all of it while it streams
+ * in, off the main thread, instead of function by function on first call on the main
+ * thread (the bulk of a slow phone's start-up). Other chunks keep lazy compiling.
+ */
+export function compileAtLoad(firstPages: string[] = []): Plugin {
+  return {
+    name: 'yl-compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const { atEntry, ofPage } = startChunks(bundle, firstPages)
+        for (const c of [...atEntry, ...ofPage] as OutputChunk[])
+          if (!c.code.startsWith('//# allFunctionsCalledOnLoad'))
+            c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+      },
+    },
+  }
+}
+
+/**
+ * Build settings of any page of ours, which the start-up benchmark's floor page shares.
+ * Every component is written with `<script setup>`, so the options API stays out.
+ */
+export const sharedBuild = {
+  define: { __VUE_OPTIONS_API__: false },
+  plugins: (firstPages: string[] = []) => [vue(), compileAtLoad(firstPages)],
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadHomePage(['/src/pages/index/index.vue', '/src/components/PagePlaceholder.vue'])],
+  define: sharedBuild.define,
+  plugins: [...sharedBuild.plugins(FIRST_PAGES), preloadFirstPage(FIRST_PAGES)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // Vue in a chunk of its own: the start's two halves then compile side by side.
+        codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/]@vue[\\/]/ }] },
+      },
+    },
+  },
   server: { port: 5173 },
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

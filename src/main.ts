@@ -4,17 +4,24 @@ import 'vant/lib/index.css'
 import './styles/theme.css'
 import './styles/app.scss'
 import App from './App.vue'
-import { configurePages } from './platform/pages'
+import { afterFirstPage, configurePages, holdNavigation } from './platform/pages'
 import { startPages } from './platform/pages/start'
 import { entryRoute, routes, tabBar } from './pages'
-import { installRouteGuard } from './utils/router'
-import { config } from './config'
 
 configurePages({ routes, tabBar, entryRoute })
+// The guard, with the session, request and IM code it brings, draws nothing: it loads
+// once the first page is on screen, and every navigation waits for it until then.
+holdNavigation(
+  afterFirstPage()
+    .then(() => import('./utils/router'))
+    .then((m) => void m.installRouteGuard()),
+)
 const app = createApp(App)
 app.use(createPinia())
-app.mount('#app')
-installRouteGuard()
-void startPages()
-// Off production the IM layer is loaded at once, so journeys can reach it before any login.
-if (config.apiBaseUrl !== config.productionApiBaseUrl) void import('./platform/im')
+void startPages(() => app.mount('#app'))
+// Off production the IM layer is loaded at start, so journeys can reach it before any login.
+void afterFirstPage()
+  .then(() => import('./config'))
+  .then(({ config }) => {
+    if (config.apiBaseUrl !== config.productionApiBaseUrl) return import('./platform/im')
+  })

@@ -1,6 +1,7 @@
 // Start-up benchmark: time from navigation start to the home tab's first paint, in headless
 // Chromium at the phone viewport with the CPU slowed 4×, beside a blank Vue + Vant page built
-// the same way (the floor); and the JavaScript (gzip) loaded before that paint.
+// the same way (the floor: same Vite build, same shared build settings and plugins); and the
+// JavaScript (gzip) loaded before that paint.
 // Targets: ratio ≤ 1.5, JavaScript ≤ 150 KB gzip. Run with `npm run bench` (or `npm run bench startup`).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,12 +10,12 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
-import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../../sandbox/server'
 import { chromiumArgs, findChromium } from '../../scripts/chromium'
 import { FIRST_PAGE_MARK } from '../../src/platform/pages/stack'
+import { sharedBuild } from '../../vite.config'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '../..')
@@ -40,7 +41,8 @@ async function buildBoth(out: string): Promise<{ app: string; floor: string }> {
   await build({
     configFile: false,
     root: join(here, 'floor'),
-    plugins: [vue()],
+    define: sharedBuild.define,
+    plugins: sharedBuild.plugins(),
     logLevel: 'warn',
     build: { outDir: floor, emptyOutDir: true },
   })
@@ -60,6 +62,37 @@ async function serveApp(dir: string): Promise<{ url: string; close: () => Promis
   return { url: address + '/', close: () => app.close() }
 }
 
+/**
+ * The paint is the browser's own first contentful paint, once the first page has mounted
+ * before it. Neither page draws content before its first page, so that is the first page's
+ * paint, and work a page leaves for after that paint is not counted. Should content come
+ * first (or no paint entry come), the frame after the mount stands in for the paint.
+ * A string, so the test runner's transform adds nothing the page lacks.
+ */
+const paintProbe = (mark: string) => `
+  window.__paint = new Promise((done) => {
+    let mountedAt = -1
+    let fcp = -1
+    function settle() {
+      if (mountedAt < 0 || fcp < 0) return
+      if (fcp >= mountedAt) done(fcp)
+      else requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))
+    }
+    new PerformanceObserver((list) => {
+      const e = list.getEntries().find((x) => x.name === ${JSON.stringify(mark)})
+      if (!e || mountedAt >= 0) return
+      mountedAt = e.startTime
+      settle()
+      setTimeout(() => { if (fcp < 0) { fcp = 0; settle() } }, 3000)
+    }).observe({ type: 'mark', buffered: true })
+    new PerformanceObserver((list) => {
+      const e = list.getEntries().find((x) => x.name === 'first-contentful-paint')
+      if (!e || fcp >= 0) return
+      fcp = e.startTime
+      settle()
+    }).observe({ type: 'paint', buffered: true })
+  })`
+
 /** One cold start: a fresh context, the CPU slowed, time to the first page's first frame. */
 async function measure(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({
@@ -74,15 +107,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript((mark: string) => {
-      // The frame after the one in which the first page mounted is the one that shows it.
-      ;(window as any).__paint = new Promise<number>((done) => {
-        new PerformanceObserver((list) => {
-          if (list.getEntries().some((e) => e.name === mark))
-            requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))
-        }).observe({ type: 'mark', buffered: true })
-      })
-    }, FIRST_PAGE_MARK)
+    await page.addInitScript(paintProbe(FIRST_PAGE_MARK))
     await page.goto(url)
     const { paintMs, scripts } = await page.evaluate(async () => {
       const paintMs: number = await (window as any).__paint

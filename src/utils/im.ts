@@ -11,19 +11,15 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { openPage, redirectPage } from '@/platform/pages'
 import { getPlatformFlags } from '@/platform/system'
 import { getPrivacyConsent, notificationsEnabled } from '@/platform/device'
-import {
-  createImSdk,
-  createImStore,
-  ImStorePlatform,
-  TeamAgreeMode,
-  type ImMessage,
-  type ImStore,
-  type ImUser,
-  type MentionEntry,
-  type PushConfig,
-  type PushVendors,
-  type SendBeforeOptions,
-  type SendOptions,
+import type {
+  ImMessage,
+  ImStore,
+  ImUser,
+  MentionEntry,
+  PushConfig,
+  PushVendors,
+  SendBeforeOptions,
+  SendOptions,
 } from '@/platform/im'
 import { GlobalEvents, StorageKeys } from '@/common/keys'
 import { checkIosPermission, openAppSettings } from '@/common/permission'
@@ -328,6 +324,20 @@ const messageEvents = ['onReceiveP2PMessageReadReceipts', 'onReceiveMessages'] a
 // ---- set-up and end
 
 let sessionUp = false
+/** Counts set-ups and logouts: a set-up still loading the SDK gives way to any later one. */
+let turns = 0
+let imPlatform: Promise<typeof import('@/platform/im')> | null = null
+
+// The SDK and its chat store are only needed once a session starts, so they load then,
+// not with the code every start runs before its first page is drawn.
+function loadImPlatform(): Promise<typeof import('@/platform/im')> {
+  if (!imPlatform) {
+    imPlatform = import('@/platform/im')
+    // a failed download may succeed at the next set-up
+    imPlatform.catch(() => (imPlatform = null))
+  }
+  return imPlatform
+}
 
 /** Logs out of the IM service, removes the listeners and stops the user-info observer; never throws. */
 function endImSession(): void {
@@ -352,6 +362,10 @@ function endImSession(): void {
 }
 
 export async function initIM(account: string, token: string): Promise<void> {
+  const turn = ++turns
+  const { createImSdk, createImStore, ImStorePlatform, TeamAgreeMode } = await loadImPlatform()
+  // A logout or another set-up came while the SDK loaded: this one is void.
+  if (turn !== turns) return
   // A second set-up would leave the first store, listeners and observer running.
   if (sessionUp) endImSession()
   sessionUp = true
@@ -397,6 +411,7 @@ export async function initIM(account: string, token: string): Promise<void> {
 }
 
 export async function logoutIM(): Promise<void> {
+  turns++
   storage.remove(StorageKeys.IMkey)
   endImSession()
 }

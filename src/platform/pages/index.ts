@@ -20,7 +20,16 @@ import {
 } from './stack'
 export type * from './types'
 export { PageEntryKey } from './context'
-export { configurePages, resetPages, boot, setAppVisible, userBack, type PageTable } from './stack'
+export {
+  configurePages,
+  resetPages,
+  boot,
+  setAppVisible,
+  userBack,
+  afterFirstPage,
+  holdNavigation,
+  type PageTable,
+} from './stack'
 
 // navigation
 export function openPage(o: UrlNavOptions): Promise<void> {

@@ -101,6 +101,9 @@ let counter = 0
 let hostCount = 0
 let dispatching: LiveEntry | null = null
 let firstMounted = false
+let navigationHold: Promise<void> | null = null
+let firstFrame: { promise: Promise<void>; resolve: () => void } | null = null
+let pendingBoot: (() => void) | null = null
 
 /** Performance mark set when the first page of a start has mounted. */
 export const FIRST_PAGE_MARK = 'yl-first-page'
@@ -222,6 +225,7 @@ export function markMounted(e: LiveEntry): void {
     firstMounted = true
     // The start-up benchmark measures up to the first page on screen.
     globalThis.performance?.mark?.(FIRST_PAGE_MARK)
+    firstPageDrawn()
   }
   sync()
   settleWaiters(e)
@@ -230,7 +234,26 @@ export function markMounted(e: LiveEntry): void {
 /** Called by the page's shell when its component could not be loaded. */
 export function markLoadFailed(e: LiveEntry, error: Error): void {
   e.loadError = error.message
+  // Its error text is what the first frame shows; start-up work must not wait for the page.
+  firstPageDrawn()
   settleWaiters(e, error)
+}
+
+/**
+ * Boots once the page host sets up (see `hostSetUp`) instead of at once, so that the
+ * host's first render already holds the entry page: one render pass instead of two.
+ */
+export function bootWhenHostSetsUp(url?: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    pendingBoot = () => boot(url).then(resolve, reject)
+  })
+}
+
+/** Called by the page host's setup, after the app's own hooks are registered. */
+export function hostSetUp(): void {
+  const run = pendingBoot
+  pendingBoot = null
+  run?.()
 }
 
 export function hostMounted(delta: 1 | -1): void {
@@ -312,12 +335,67 @@ function reportFailure(op: NavOp, error: Error): void {
   }
 }
 
+function firstFrameSlot(): { promise: Promise<void>; resolve: () => void } {
+  if (!firstFrame) {
+    let resolve!: () => void
+    const promise = new Promise<void>((r) => (resolve = r))
+    firstFrame = { promise, resolve }
+  }
+  return firstFrame
+}
+
+// The frame after the one in which the first page mounted is the one that shows it.
+function firstPageDrawn(): void {
+  const { resolve } = firstFrameSlot()
+  const raf = globalThis.requestAnimationFrame
+  if (typeof raf === 'function') raf(() => setTimeout(resolve, 0))
+  else setTimeout(resolve, 0)
+}
+
+/**
+ * Resolves once the first page of this start is on screen (or its code failed to
+ * load), so that start-up work that draws nothing runs after that frame, not before.
+ */
+export function afterFirstPage(): Promise<void> {
+  return firstFrameSlot().promise
+}
+
+/**
+ * Makes every navigation wait until `ready` settles (the navigation guard is loading,
+ * say); calls made meanwhile then run in the order they were made. Should `ready`
+ * fail, navigations fail with its error from then on: pages must not open unguarded.
+ */
+export function holdNavigation(ready: Promise<unknown>): void {
+  const hold: Promise<void> = ready.then(
+    () => {
+      if (navigationHold === hold) navigationHold = null
+    },
+    (err: unknown) => {
+      const error = new Error(`navigation unavailable: ${err instanceof Error ? err.message : String(err)}`)
+      log.error(error.message)
+      throw error
+    },
+  )
+  hold.catch(() => {})
+  navigationHold = hold
+}
+
 /**
  * Runs one navigation. Interceptors see (and may rewrite) the options first;
  * one returning false cancels the call, whose promise then never settles, as on
  * the phone where a cancelled call reports neither success nor failure.
  */
 export function navigate(op: NavOp, options: UrlNavOptions | BackOptions): Promise<void> {
+  const hold = navigationHold
+  if (hold) {
+    return hold.then(
+      () => navigate(op, options),
+      (error: Error) => {
+        reportFailure(op, error)
+        throw error
+      },
+    )
+  }
   const opts: any = { ...(options ?? {}) }
   try {
     for (const i of [...interceptors[op]]) {
@@ -442,6 +520,9 @@ export function resetPages(): void {
   mirrors.clear()
   counter = 0
   firstMounted = false
+  firstFrame = null
+  navigationHold = null
+  pendingBoot = null
   dispatching = null
 }
 

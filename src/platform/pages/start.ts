@@ -1,6 +1,6 @@
 // Starts the page framework in the browser: history mirror, app visibility, entry page.
 import { installHistory, startUrl } from './history'
-import { boot, findRecord, getTable, setAppVisible, state } from './stack'
+import { boot, bootWhenHostSetsUp, findRecord, getTable, setAppVisible, state } from './stack'
 import { parseUrl } from './url'
 import { loadPage } from './loader'
 import {
@@ -45,11 +45,19 @@ function preloadFirstPages(url: string): Promise<unknown> {
   return Promise.all(loads)
 }
 
-export async function startPages(): Promise<void> {
+/**
+ * Starts the pages. With `mount`, the app is mounted only once the first pages' code
+ * is here, and the page host boots as it sets up: the first render draws the entry
+ * page whole (each extra render pass costs a slow phone a frame's worth of work).
+ */
+export async function startPages(mount?: () => void): Promise<void> {
   installHistory()
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   ;(window as unknown as { __ylPages?: typeof pagesHandle }).__ylPages = pagesHandle
   const url = startUrl()
   await preloadFirstPages(url)
-  return boot(url)
+  if (!mount) return boot(url)
+  const booted = bootWhenHostSetsUp(url)
+  mount()
+  return booted
 }

@@ -2,6 +2,7 @@
 // the client's own request road (wrapper, interceptor, http) reaches the sandbox's
 // routes through an injected fetch, and pages open in the real page host.
 import type { FastifyInstance } from 'fastify'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { buildServer } from '../../sandbox/server'
 import { seedToken } from '../../sandbox/lib/sessions'
@@ -101,3 +102,125 @@ export async function settle(rounds = 6): Promise<void> {
     await new Promise((r) => setTimeout(r, 0))
   }
 }
+
+/** Settles as above while fake timers run, then lets `ms` of fake time pass and settles again. */
+export async function settleTimers(ms = 0): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  if (ms) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settleTimers()
+  }
+}
+
+type FakeTimerOptions = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>
+
+export interface PageHarnessOptions {
+  /** Timers faked before each test and made real again after it. */
+  fakeTimers?: FakeTimerOptions['toFake']
+  /** The file's own state put back before each test, before the sandbox's. */
+  reset?: () => void | Promise<void>
+  /** The demo companion's session is stored before the pages mount. */
+  signedIn?: boolean
+  /** What a test runs in; the page host on the home tab by default. */
+  mount?: () => VueWrapper | Promise<VueWrapper>
+  /** Runs once mounted, e.g. to open the page under test. */
+  ready?: () => void | Promise<void>
+  /** Runs before unmounting. */
+  cleanup?: () => void
+}
+
+export interface PageHarness {
+  readonly sandbox: SandboxClient
+  readonly wrapper: VueWrapper | undefined
+  /** The client's calls of one API path. */
+  called(path: string): SandboxClient['calls']
+  /** The query of each call of one API path. */
+  queryOf(path: string): Array<Record<string, string>>
+  forgetCalls(): void
+  /** Sets one of the sandbox's test controls, e.g. control('faults', {...}). */
+  control(name: string, payload?: unknown): Promise<void>
+  /** The server's own answer, as the demo companion unless a token is given. */
+  ask(
+    method: 'GET' | 'POST',
+    url: string,
+    input?: { query?: Record<string, string>; payload?: unknown; token?: string | null },
+  ): Promise<any>
+  /** The sandbox's text for one dictionary value, '' where it has none. */
+  dictText(propertyName: string, value: string): Promise<string>
+}
+
+/**
+ * One in-process sandbox for the whole file, put back to its seed before each test,
+ * with the pages (or the given component) mounted fresh and unmounted after.
+ */
+export function useSandboxPages(options: PageHarnessOptions = {}): PageHarness {
+  let sandbox: SandboxClient | undefined
+  let wrapper: VueWrapper | undefined
+  const server = () => {
+    if (!sandbox) throw new Error('the sandbox starts in beforeAll')
+    return sandbox
+  }
+
+  beforeAll(async () => {
+    sandbox = await startSandboxClient()
+  })
+  afterAll(() => sandbox?.close())
+  beforeEach(async () => {
+    if (options.fakeTimers) vi.useFakeTimers({ toFake: options.fakeTimers })
+    await options.reset?.()
+    await resetSandbox(server().app)
+    server().calls.length = 0
+    if (options.signedIn) signIn()
+    wrapper = await (options.mount ?? mountPages)()
+    await options.ready?.()
+  })
+  afterEach(() => {
+    options.cleanup?.()
+    unmountPages(wrapper)
+    wrapper = undefined
+    if (options.fakeTimers) vi.useRealTimers()
+  })
+
+  const harness: PageHarness = {
+    get sandbox() {
+      return server()
+    },
+    get wrapper() {
+      return wrapper
+    },
+    called: (path) => server().calls.filter((c) => c.path === path),
+    queryOf: (path) => harness.called(path).map((c) => Object.fromEntries(new URLSearchParams(c.query))),
+    forgetCalls() {
+      server().calls.length = 0
+    },
+    async control(name, payload) {
+      await server().app.inject({
+        method: 'POST',
+        url: '/__sandbox/' + name,
+        remoteAddress: '127.0.0.1',
+        payload: payload as Record<string, unknown> | undefined,
+      })
+    },
+    async ask(method, url, input = {}) {
+      const token = input.token === undefined ? DEMO_TOKEN : input.token
+      const res = await server().app.inject({
+        method,
+        url,
+        query: input.query,
+        headers: token === null ? {} : { token },
+        payload: input.payload as Record<string, unknown> | undefined,
+      })
+      return res.json()
+    },
+    async dictText(propertyName, value) {
+      const res = await harness.ask('GET', DICTIONARY, { query: { propertyName } })
+      return (res.data as any[]).find((e) => e.propertyValue === value)?.propertyText ?? ''
+    },
+  }
+  return harness
+}
+
+const DICTIONARY = '/api/system/definedproperty/getSystemDefinedPropertyList'

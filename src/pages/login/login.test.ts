@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 const initIM = vi.hoisted(() => vi.fn(async () => {}))
@@ -13,53 +12,28 @@ import { StorageKeys } from '@/common/keys'
 import { readStoredMember } from '@/stores/member'
 import { lastSmsCode } from '../../../sandbox/lib/sms'
 import { DEMO_COMPANION_ID, DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/seed/people'
-import {
-  mountPages,
-  resetSandbox,
-  startSandboxClient,
-  unmountPages,
-  type SandboxClient,
-} from '../../../tests/support/sandboxClient'
+import { settleTimers as settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 
 const SMS = '/api/companion/login/smsCode'
 const SMS_LOGIN = '/api/companion/login/setRefreshTokenInsertByMobile'
 const PASSWORD_LOGIN = '/api/companion/login/loginByPassword'
 const NEW_PHONE = '15912345678'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  feedbackFake.reset()
-  initIM.mockClear()
-  storage.clear()
-  setActivePinia(createPinia())
-  await resetSandbox(sandbox.app)
-  wrapper = await mountPages()
-  await openPage({ url: '/pages/login/login' })
-  await settle()
-  sandbox.calls.length = 0
-})
-afterEach(() => {
-  unmountPages(wrapper)
-  vi.useRealTimers()
-})
-
-async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  if (ms) {
-    await vi.advanceTimersByTimeAsync(ms)
+const harness = useSandboxPages({
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  reset() {
+    feedbackFake.reset()
+    initIM.mockClear()
+    storage.clear()
+    setActivePinia(createPinia())
+  },
+  async ready() {
+    await openPage({ url: '/pages/login/login' })
     await settle()
-  }
-}
+    harness.forgetCalls()
+  },
+})
+const { called } = harness
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/login/login"]')!
 const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
@@ -70,7 +44,6 @@ const consentPopup = () =>
   [...document.querySelectorAll<HTMLElement>('.mvt-login__consent-popup')].find(
     (p) => p.style.display !== 'none',
   )
-const called = (path: string) => sandbox.calls.filter((c) => c.path === path)
 const top = () => getPageStack().at(-1)!.route
 
 async function type(name: string, value: string): Promise<void> {
@@ -116,7 +89,7 @@ describe('checks before anything is sent', () => {
     await tap(button('登录'))
     expect(feedbackFake.toasts()).toEqual(toast ? [toast] : [])
     expect(!!consentPopup()).toBe(toast === null)
-    expect(sandbox.calls).toEqual([])
+    expect(harness.sandbox.calls).toEqual([])
   })
 
   it.each([
@@ -167,7 +140,7 @@ describe('SMS login', () => {
 
   it('a failed code request starts no count-down; the count-down runs on while the page is hidden', async () => {
     await type('phoneNumber', DEMO_PHONE)
-    sandbox.failOnce.add(SMS)
+    harness.sandbox.failOnce.add(SMS)
     await tap(link())
     expect(feedbackFake.toasts()).toEqual(['网络错误，换个网络试试'])
     expect(link().textContent).toBe('获取验证码')
@@ -233,12 +206,7 @@ describe('password login', () => {
     ['no token', { body: JSON.stringify({ code: 0, message: 'ok', data: { isImproved: 1 } }) }],
   ])('a success answer with %s signs nobody in and keeps the page for another try', async (_n, fault) => {
     storage.set(StorageKeys.router, '/pages/my/info')
-    await sandbox.app.inject({
-      method: 'POST',
-      url: '/__sandbox/faults',
-      remoteAddress: '127.0.0.1',
-      payload: { path: PASSWORD_LOGIN, ...fault },
-    })
+    await harness.control('faults', { path: PASSWORD_LOGIN, ...fault })
     await type('psd', DEMO_PASSWORD)
     await tap(button('登录'))
     await settle(1000)

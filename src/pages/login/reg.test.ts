@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 const initIM = vi.hoisted(() => vi.fn(async () => {}))
@@ -12,52 +11,24 @@ import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
 import { readStoredMember } from '@/stores/member'
 import { lastSmsCode } from '../../../sandbox/lib/sms'
-import {
-  mountPages,
-  resetSandbox,
-  startSandboxClient,
-  unmountPages,
-  type SandboxClient,
-} from '../../../tests/support/sandboxClient'
+import { settleTimers as settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 
 const SMS_LOGIN = '/api/companion/login/setRefreshTokenInsertByMobile'
 const NEW_PHONE = '17712345678'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
+const harness = useSandboxPages({
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  reset() {
+    feedbackFake.reset()
+    storage.clear()
+    setActivePinia(createPinia())
+  },
 })
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  feedbackFake.reset()
-  storage.clear()
-  setActivePinia(createPinia())
-  await resetSandbox(sandbox.app)
-  wrapper = await mountPages()
-})
-afterEach(() => {
-  unmountPages(wrapper)
-  vi.useRealTimers()
-})
-
-async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  if (ms) {
-    await vi.advanceTimersByTimeAsync(ms)
-    await settle()
-  }
-}
 
 async function openJoin(query = '?referrerId=10001'): Promise<void> {
   await openPage({ url: '/pages/login/reg' + query })
   await settle()
-  sandbox.calls.length = 0
+  harness.forgetCalls()
 }
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/login/reg"]')!
@@ -107,14 +78,14 @@ describe('checks before the join login', () => {
     await type('smsCode', code)
     await tap(button('加入并登录'))
     expect(feedbackFake.toasts()).toEqual([toast])
-    expect(sandbox.calls).toEqual([])
+    expect(harness.sandbox.calls).toEqual([])
   })
 
   it('a sixth digit with an invalid number waits for the button', async () => {
     await openJoin()
     await type('phoneNumber', '12345678901')
     await type('smsCode', '123456')
-    expect(sandbox.calls).toEqual([])
+    expect(harness.sandbox.calls).toEqual([])
     expect(feedbackFake.toasts()).toEqual([])
   })
 })
@@ -127,7 +98,7 @@ describe('join login', () => {
     expect(feedbackFake.toasts()).toEqual(['发送成功!'])
     await type('smsCode', code)
 
-    expect(sandbox.calls.filter((c) => c.path === SMS_LOGIN).map((c) => c.body)).toEqual([
+    expect(harness.called(SMS_LOGIN).map((c) => c.body)).toEqual([
       expect.objectContaining({ code, mobile: NEW_PHONE, referrerId: '10001' }),
     ])
     expect(readStoredMember().profile?.isImproved).toBe(0)
@@ -143,7 +114,7 @@ describe('join login', () => {
     await openJoin('')
     expect(referrerLine()).toBe('推荐人：')
     await type('smsCode', await requestCode(NEW_PHONE))
-    expect(sandbox.calls.find((c) => c.path === SMS_LOGIN)?.body.referrerId).toBe('')
+    expect(harness.sandbox.calls.find((c) => c.path === SMS_LOGIN)?.body.referrerId).toBe('')
   })
 
   it('a wrong code keeps the join mark and the inputs', async () => {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 const seen = vi.hoisted(() => ({
   log: [] as string[],
@@ -30,17 +29,9 @@ vi.mock('@/utils/im', async (importOriginal) => ({
 }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import {
-  mountPages,
-  resetSandbox,
-  settle,
-  signIn,
-  startSandboxClient,
-  unmountPages,
-  type SandboxClient,
-} from '../../../tests/support/sandboxClient'
+import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { buttonsFor, orderData, type SeedOrder } from '../../../sandbox/seed/orders'
-import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../../../sandbox/seed/people'
+import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { getDeviceState, resetDeviceState } from '@/platform/device/state'
@@ -53,29 +44,19 @@ const REFUND = '/api/order/payrefundapply/getOrderPayRefundApplyOne'
 const DEPART = '/api/order/depart/setOrderDepartInsert'
 const ROUTE = 'pages/order/orderDetail'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
-})
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  seen.log.length = 0
-  seen.modalAnswers.length = 0
-  seen.permission = 200
-  seen.chats.length = 0
-  setActivePinia(createPinia())
-  resetOrderTextCaches()
-  resetDeviceState()
-  await resetSandbox(sandbox.app)
-  signIn()
-  storage.remove(StorageKeys.isChange)
-  wrapper = await mountPages()
-})
-afterEach(() => {
-  closeNavigationSheet()
-  unmountPages(wrapper)
+const harness = useSandboxPages({
+  signedIn: true,
+  reset() {
+    seen.log.length = 0
+    seen.modalAnswers.length = 0
+    seen.permission = 200
+    seen.chats.length = 0
+    setActivePinia(createPinia())
+    resetOrderTextCaches()
+    resetDeviceState()
+    storage.remove(StorageKeys.isChange)
+  },
+  cleanup: closeNavigationSheet,
 })
 
 const page = () => document.querySelector(`[data-route="${ROUTE}"]`)!
@@ -84,7 +65,7 @@ const one = (sel: string) => page().querySelector<HTMLElement>(sel)
 const texts = (sel: string) => all(sel).map((e) => e.textContent!.trim())
 const title = () => page().querySelector('.yl-titlebar__title')!.textContent!.trim()
 const toasts = () => seen.log.filter((s) => s.startsWith('toast:')).map((s) => s.slice(6))
-const loads = () => sandbox.calls.filter((c) => c.path === ONE).length
+const loads = () => harness.called(ONE).length
 const bar = () => all('[data-test="detail-step-bar"] button').map((b) => b.textContent!.trim())
 
 function mine(test: (o: SeedOrder) => boolean): SeedOrder {
@@ -93,18 +74,10 @@ function mine(test: (o: SeedOrder) => boolean): SeedOrder {
   return o
 }
 
-async function statusText(value: string): Promise<string> {
-  const res = await sandbox.app.inject({
-    method: 'GET',
-    url: '/api/system/definedproperty/getSystemDefinedPropertyList',
-    query: { propertyName: 'order_status' },
-    headers: { token: DEMO_TOKEN },
-  })
-  return (res.json().data as any[]).find((e) => e.propertyValue === value)?.propertyText ?? ''
-}
+const statusText = (value: string) => harness.dictText('order_status', value)
 
 async function open(query: string) {
-  sandbox.calls.length = 0
+  harness.forgetCalls()
   await openPage({ url: `/${ROUTE}?${query}` })
   await settle()
 }
@@ -163,7 +136,7 @@ describe('an order shown in full', () => {
 
   it('opened by id alone, with the order unreadable, shows the empty record and no banner', async () => {
     const o = mine((x) => x.orderStatus === 'serving')
-    sandbox.failOnce.add(ONE)
+    harness.sandbox.failOnce.add(ONE)
     await open('id=' + o.id)
     expect(title()).toBe('')
     expect(
@@ -177,7 +150,7 @@ describe('an order shown in full', () => {
   it("keeps the list's copy and title while the order can't be loaded", async () => {
     const o = mine((x) => x.orderStatus === 'pending_service' && x.orderItemVoList.length === 2)
     const copy = { ...o, orderStatusText: '待服务' }
-    sandbox.failOnce.add(ONE)
+    harness.sandbox.failOnce.add(ONE)
     await open(
       `id=${o.id}&orderStatusText=${encodeURIComponent('待服务')}&orderInfo=${encodeURIComponent(JSON.stringify(copy))}`,
     )
@@ -203,7 +176,7 @@ describe('steps from the bar', () => {
     const before = loads()
     await tapStep('确认出发')
     expect(seen.log).toContain('modal:提示:是否确认出发？')
-    const posted = sandbox.calls.filter((c) => c.path === DEPART)
+    const posted = harness.called(DEPART)
     expect(posted.map((c) => c.body.orderId)).toEqual([o.id])
     expect(toasts()).toContain('操作成功！')
     expect(loads()).toBe(before)
@@ -232,16 +205,16 @@ describe('steps from the bar', () => {
     button.click()
     await settle()
     expect(seen.log.filter((s) => s.startsWith('modal:'))).toHaveLength(1)
-    expect(sandbox.calls.filter((c) => c.path === DEPART)).toHaveLength(1)
+    expect(harness.called(DEPART)).toHaveLength(1)
   })
 
   it('a cancelled confirmation posts nothing and loads nothing', async () => {
     await open('id=' + awaiting().id)
-    const before = sandbox.calls.length
+    const before = harness.sandbox.calls.length
     seen.modalAnswers.push('cancel')
     await tapStep('确认出发')
     await new Promise((r) => setTimeout(r, 1200))
-    expect(sandbox.calls.length).toBe(before)
+    expect(harness.sandbox.calls.length).toBe(before)
   })
 
   it.each([
@@ -250,11 +223,11 @@ describe('steps from the bar', () => {
   ])('without the location permission, %s stops before its %s', async (text) => {
     await open('id=' + awaiting().id)
     seen.permission = 202
-    const before = sandbox.calls.length
+    const before = harness.sandbox.calls.length
     await tapStep(text)
     expect(seen.log.filter((s) => s.startsWith('modal:'))).toEqual([])
     expect(one('[data-test="gift-close"]')).toBeNull()
-    expect(sandbox.calls.length).toBe(before)
+    expect(harness.sandbox.calls.length).toBe(before)
   })
 
   it('the voucher button asks for the location, then opens the popup for the customer', async () => {
@@ -263,7 +236,7 @@ describe('steps from the bar', () => {
     await tapStep('赠送优惠券')
     expect(seen.log).toContain('permission:location')
     expect(one('[data-test="gift-close"]')).not.toBeNull()
-    const popup = wrapper!.findComponent({ name: 'giftCoupons' })
+    const popup = harness.wrapper!.findComponent({ name: 'giftCoupons' })
     expect(popup.props()).toMatchObject({ customerId: o.customerId, paddingBottom: '20rpx' })
   })
 })
@@ -320,7 +293,7 @@ describe('links of the page', () => {
     const o = mine((x) => x.orderItemVoList.some((l) => l.orderItemBtnVo.haveRefundBtn))
     const line = o.orderItemVoList.find((l) => l.orderItemBtnVo.haveRefundBtn)!
     await open('id=' + o.id)
-    sandbox.failOnce.add(REFUND)
+    harness.sandbox.failOnce.add(REFUND)
     await tap('[data-test="line-badge"].is-button')
     expect(getPageStack().at(-1)!.route).toBe(ROUTE)
 

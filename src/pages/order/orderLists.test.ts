@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({
@@ -9,36 +8,20 @@ vi.mock('@/platform/feedback', () => ({
   modal: async () => 'confirm',
 }))
 
-import {
-  mountPages,
-  resetSandbox,
-  settle,
-  signIn,
-  startSandboxClient,
-  unmountPages,
-  type SandboxClient,
-} from '../../../tests/support/sandboxClient'
+import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { openPage } from '@/platform/pages'
 import { state } from '@/platform/pages/stack'
 
 const ORDER_PAGE = '/api/order/info/getOrderInfoPage'
 const DICT = '/api/system/definedproperty/getSystemDefinedPropertyList'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
+const harness = useSandboxPages({
+  signedIn: true,
+  reset() {
+    toasts.length = 0
+  },
 })
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  toasts.length = 0
-  await resetSandbox(sandbox.app)
-  sandbox.calls.length = 0
-  signIn()
-  wrapper = await mountPages()
-})
-afterEach(() => unmountPages(wrapper))
+const { queryOf } = harness
 
 const page = (route: string) => document.querySelector(`[data-route="${route}"]`)!
 const texts = (route: string, sel: string) =>
@@ -48,17 +31,8 @@ const click = async (el: Element | null | undefined) => {
   ;(el as HTMLElement).click()
   await settle()
 }
-const queryOf = (path: string) =>
-  sandbox.calls.filter((c) => c.path === path).map((c) => Object.fromEntries(new URLSearchParams(c.query)))
 
-async function setOrderCount(count: number | null) {
-  await sandbox.app.inject({
-    method: 'POST',
-    url: '/__sandbox/orders/count',
-    remoteAddress: '127.0.0.1',
-    payload: { count },
-  })
-}
+const setOrderCount = (count: number | null) => harness.control('orders/count', { count })
 
 describe('order list page', () => {
   const ROUTE = 'pages/order/order'
@@ -103,7 +77,7 @@ describe('appointment list page', () => {
   const ROUTE = 'pages/order/makeAnAppointment'
 
   it('loads without its status texts when they fail, and takes them at a later load', async () => {
-    sandbox.failOnce.add(DICT + '?propertyName=order_reserve_status')
+    harness.sandbox.failOnce.add(DICT + '?propertyName=order_reserve_status')
     await openPage({ url: '/' + ROUTE })
     await settle()
     expect(toasts).toEqual(['网络错误，换个网络试试'])

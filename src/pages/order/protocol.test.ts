@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({
@@ -10,36 +9,19 @@ vi.mock('@/platform/feedback', () => ({
   modal: async () => 'confirm',
 }))
 
-import {
-  mountPages,
-  resetSandbox,
-  settle,
-  signIn,
-  startSandboxClient,
-  unmountPages,
-  type SandboxClient,
-} from '../../../tests/support/sandboxClient'
+import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { OTHER_COMPANION_ID, orderData } from '../../../sandbox/seed/orders'
 import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
 import { openPage } from '@/platform/pages'
 import { deviceRecords, resetDeviceState } from '@/platform/device/state'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
+const harness = useSandboxPages({
+  signedIn: true,
+  reset() {
+    toasts.length = 0
+    resetDeviceState()
+  },
 })
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  toasts.length = 0
-  sandbox.calls.length = 0
-  resetDeviceState()
-  await resetSandbox(sandbox.app)
-  signIn()
-  wrapper = await mountPages()
-})
-afterEach(() => unmountPages(wrapper))
 
 const orderOf = (companionId: number) => orderData().orders.find((o) => o.companionId === companionId)!
 const title = () =>
@@ -51,20 +33,14 @@ async function open(orderId: string) {
   await settle()
 }
 
-async function serve(content: string | null, name = '订单协议') {
-  await sandbox.app.inject({
-    method: 'POST',
-    url: '/__sandbox/pagecontent',
-    remoteAddress: '127.0.0.1',
-    payload: { type: 'customer_order_agreement', name, content },
-  })
-}
+const serve = (content: string | null, name = '订单协议') =>
+  harness.control('pagecontent', { type: 'customer_order_agreement', name, content })
 
 describe('order agreement page', () => {
   it("asks for the order's agreement and shows it formatted under its own title", async () => {
     const order = orderOf(DEMO_COMPANION_ID)
     await open(order.id)
-    expect(sandbox.calls.map((c) => [c.path, new URLSearchParams(c.query).get('orderId')])).toEqual([
+    expect(harness.sandbox.calls.map((c) => [c.path, new URLSearchParams(c.query).get('orderId')])).toEqual([
       ['/api/system/pagecontent/getSystemPageContentOneByType', order.id],
     ])
     expect(title()).toBe(order.agreementName)

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 
 const shown: string[] = []
 const modalAnswers: Array<'confirm' | 'cancel'> = []
@@ -14,17 +13,9 @@ vi.mock('@/platform/feedback', () => ({
   },
 }))
 
-import {
-  mountPages,
-  resetSandbox,
-  settle,
-  signIn,
-  startSandboxClient,
-  unmountPages,
-  type SandboxClient,
-} from '../../../tests/support/sandboxClient'
+import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { orderData } from '../../../sandbox/seed/orders'
-import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../../../sandbox/seed/people'
+import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
 import { getPageStack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
@@ -33,29 +24,22 @@ const DETAIL = '/api/order/payrefundapply/getOrderPayRefundApplyOne'
 const DECIDE = '/api/order/payrefundapply/setApproveOrderRefund'
 const DICT = '/api/system/definedproperty/getSystemDefinedPropertyList'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
+const harness = useSandboxPages({
+  signedIn: true,
+  reset() {
+    shown.length = 0
+    modalAnswers.length = 0
+    modalTexts.length = 0
+    storage.set(StorageKeys.isChange, true)
+  },
 })
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  shown.length = 0
-  modalAnswers.length = 0
-  modalTexts.length = 0
-  await resetSandbox(sandbox.app)
-  signIn()
-  storage.set(StorageKeys.isChange, true)
-  wrapper = await mountPages()
-})
-afterEach(() => unmountPages(wrapper))
+const { dictText } = harness
 
 const toasts = () => shown.filter((s) => s.startsWith('toast:')).map((s) => s.slice(6))
 const page = () => document.querySelector('[data-route="pages/order/refundDetail"]')!
 const all = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
 const one = (sel: string) => page().querySelector<HTMLElement>(sel)
-const posts = () => sandbox.calls.filter((c) => c.path === DECIDE)
+const posts = () => harness.called(DECIDE)
 
 /** A line of the demo companion with an application that waits for them. */
 function pendingLine(): string {
@@ -66,25 +50,7 @@ function pendingLine(): string {
 }
 
 async function serverDetail(orderItemId: string) {
-  const res = await sandbox.app.inject({
-    method: 'GET',
-    url: DETAIL,
-    query: { orderItemId },
-    headers: { token: DEMO_TOKEN },
-  })
-  return res.json().data
-}
-
-/** The sandbox's own text of a dictionary value, as the page should show it. */
-async function dictText(propertyName: string, value: string): Promise<string> {
-  const res = await sandbox.app.inject({
-    method: 'GET',
-    url: DICT,
-    query: { propertyName },
-    headers: { token: DEMO_TOKEN },
-  })
-  const hit = (res.json().data as any[]).find((e) => e.propertyValue === value)
-  return hit ? hit.propertyText : ''
+  return (await harness.ask('GET', DETAIL, { query: { orderItemId } })).data
 }
 
 const pendingText = () => dictText('order_pay_refund_apply_status', 'companion_pending_approval')
@@ -97,7 +63,7 @@ const reasonOf = (line: string) =>
 /** Opens the page as the order detail does: with the line id and the detail it fetched. */
 async function open(orderItemId: string, obj?: unknown) {
   const detail = obj === undefined ? await serverDetail(orderItemId) : obj
-  sandbox.calls.length = 0
+  harness.forgetCalls()
   await openPage({
     url:
       '/pages/order/refundDetail?id=' +
@@ -124,13 +90,13 @@ describe('refund detail load', () => {
     const line = pendingLine()
     await open(line)
     expect(storage.get(StorageKeys.isChange)).toBe('')
-    expect(sandbox.calls.map((c) => c.path + (c.path === DICT ? c.query : ''))).toEqual([
+    expect(harness.sandbox.calls.map((c) => c.path + (c.path === DICT ? c.query : ''))).toEqual([
       DICT + '?propertyName=order_pay_refund_apply_status',
       DICT + '?propertyName=order_refund_apply_reason',
       DICT + '?propertyName=cash_pay_platform',
       DETAIL,
     ])
-    expect(new URLSearchParams(sandbox.calls[3].query).get('orderItemId')).toBe(line)
+    expect(new URLSearchParams(harness.sandbox.calls[3].query).get('orderItemId')).toBe(line)
     expect(one('[data-test="refund-summary"]')!.textContent!.trim()).toMatch(
       /^已退款金额合计￥\d+\.\d\d（服务费￥\d+\.\d\d 出行费￥\d+\.\d\d）$/,
     )
@@ -143,10 +109,10 @@ describe('refund detail load', () => {
 
   it('goes on to the line when a dictionary fails, showing empty texts for it', async () => {
     const line = pendingLine()
-    sandbox.failOnce.add(DICT + '?propertyName=order_pay_refund_apply_status')
+    harness.sandbox.failOnce.add(DICT + '?propertyName=order_pay_refund_apply_status')
     await open(line)
     expect(toasts()).toEqual(['网络错误，换个网络试试'])
-    expect(sandbox.calls.map((c) => c.path).slice(-1)).toEqual([DETAIL])
+    expect(harness.sandbox.calls.map((c) => c.path).slice(-1)).toEqual([DETAIL])
     expect(all('[data-test="refund-status"]').map((e) => e.textContent)).toEqual([''])
     expect(all('[data-test="refund-decide"]')).toHaveLength(1)
     expect(page().textContent).toContain('退款原因' + (await reasonOf(line)))
@@ -155,7 +121,7 @@ describe('refund detail load', () => {
   it('keeps the handed-over detail when the line cannot be fetched', async () => {
     const line = pendingLine()
     const handed = await serverDetail(line)
-    sandbox.failOnce.add(DETAIL)
+    harness.sandbox.failOnce.add(DETAIL)
     await open(line, handed)
     expect(all('[data-test="refund-apply"]')).toHaveLength(handed.orderPayRefundApplyVoList.length)
   })
@@ -230,10 +196,7 @@ describe('refund decision', () => {
     const line = pendingLine()
     await open(line)
     // Decided meanwhile on another device: the application no longer waits.
-    await sandbox.app.inject({
-      method: 'POST',
-      url: DECIDE,
-      headers: { token: DEMO_TOKEN },
+    await harness.ask('POST', DECIDE, {
       payload: { refundApplyCompanionOperateExplain: '', approve: 1, orderItemId: line },
     })
     await tap('[data-test="refund-decide"]')

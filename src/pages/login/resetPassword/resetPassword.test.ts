@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 
@@ -7,7 +7,7 @@ import { feedbackFake } from '@/platform/feedback/fake'
 import { lastSmsCode } from '../../../../sandbox/lib/sms'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../sandbox/seed/people'
 import { RESET_CHECK_TTL_MS } from '../../../../sandbox/routes/12-login'
-import { resetSandbox, startSandboxClient, type SandboxClient } from '../../../../tests/support/sandboxClient'
+import { settleTimers as settle, useSandboxPages } from '../../../../tests/support/sandboxClient'
 import ResetPassword from './index.vue'
 
 const CHECK = '/api/companion/login/checkMobileRegistration'
@@ -15,45 +15,19 @@ const SEND = '/api/companion/passwordsms/setCompanionPasswordSmsInsert'
 const CHANGE = '/api/companion/password/setCompanionPasswordInsert'
 const NEW_PASSWORD = 'fresh-pass-9'
 
-let sandbox: SandboxClient
-let wrapper: VueWrapper | undefined
-
-beforeAll(async () => {
-  sandbox = await startSandboxClient()
+const harness = useSandboxPages({
+  fakeTimers: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  reset: () => feedbackFake.reset(),
+  mount: () => mount(ResetPassword, { props: { show: true }, attachTo: document.body }),
+  ready: () => settle(),
 })
-afterAll(() => sandbox.close())
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  feedbackFake.reset()
-  await resetSandbox(sandbox.app)
-  sandbox.calls.length = 0
-  wrapper = mount(ResetPassword, { props: { show: true }, attachTo: document.body })
-  await settle()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-})
-
-/** Lets the injected server answer and the given time pass. */
-async function settle(ms = 0): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-  if (ms) {
-    await vi.advanceTimersByTimeAsync(ms)
-    await flushPromises()
-  }
-}
+const { called } = harness
 
 const root = () => document.querySelector<HTMLElement>('[data-test="reset"]')!
 const step = () => root().querySelector<HTMLElement>('[data-step]')?.dataset.step
 const input = (name: string) => root().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
 const message = () => root().querySelector('.mvt-reset__message')!.textContent!.trim()
 const nextButton = () => root().querySelector<HTMLButtonElement>('[data-step] button')!
-const called = (path: string) => sandbox.calls.filter((c) => c.path === path)
 
 async function type(name: string, value: string): Promise<void> {
   const el = input(name)
@@ -77,12 +51,11 @@ async function reachStep2(): Promise<void> {
 }
 
 async function passwordLogin(password: string): Promise<number> {
-  const res = await sandbox.app.inject({
-    method: 'POST',
-    url: '/api/companion/login/loginByPassword',
+  const res = await harness.ask('POST', '/api/companion/login/loginByPassword', {
     payload: { code: '', mobile: DEMO_PHONE, password, deviceId: '', deviceType: '', referrerId: '' },
+    token: null,
   })
-  return res.json().code
+  return res.code
 }
 
 describe('number step', () => {
@@ -133,7 +106,7 @@ describe('the three steps', () => {
     await tap(nextButton())
     expect(called(CHANGE).map((c) => c.body)).toEqual([{ companionId: 10001, passwordEncrypt: NEW_PASSWORD }])
     expect(feedbackFake.shown.at(-1)).toMatchObject({ kind: 'toast', title: '密码重置成功', duration: 3000 })
-    expect(wrapper!.emitted('close')).toEqual([[false]])
+    expect(harness.wrapper!.emitted('close')).toEqual([[false]])
     expect(await passwordLogin(NEW_PASSWORD)).toBe(0)
     expect(await passwordLogin(DEMO_PASSWORD)).toBe(-1)
 
@@ -151,13 +124,13 @@ describe('the three steps', () => {
     await tap(nextButton())
     expect(feedbackFake.toasts()).toEqual(['请先完成短信验证'])
     expect(step()).toBe('2')
-    expect(wrapper!.emitted('close')).toBeUndefined()
+    expect(harness.wrapper!.emitted('close')).toBeUndefined()
     expect(await passwordLogin(DEMO_PASSWORD)).toBe(0)
   })
 
   it('a failed code request stays at step 0 and starts no count-down', async () => {
     await type('resetMobile', DEMO_PHONE)
-    sandbox.failOnce.add(SEND)
+    harness.sandbox.failOnce.add(SEND)
     await tap(nextButton())
     expect(step()).toBe('0')
     expect(feedbackFake.toasts()).toEqual(['网络错误，换个网络试试'])
@@ -214,7 +187,7 @@ describe('closing', () => {
     await type('resetMobile', DEMO_PHONE)
     await tap(nextButton())
     await tap(root().querySelector('[data-test="reset-close"]') as HTMLElement)
-    expect(wrapper!.emitted('close')).toEqual([[false]])
+    expect(harness.wrapper!.emitted('close')).toEqual([[false]])
     await settle(500)
     expect(step()).toBe('0')
     expect([input('resetMobile').value, message()]).toEqual(['', ''])
@@ -235,6 +208,6 @@ describe('closing', () => {
   it('the mask does not close the popup', async () => {
     document.querySelector<HTMLElement>('.van-overlay')?.click()
     await settle()
-    expect(wrapper!.emitted('close')).toBeUndefined()
+    expect(harness.wrapper!.emitted('close')).toBeUndefined()
   })
 })

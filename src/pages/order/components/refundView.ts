@@ -7,6 +7,7 @@ import type {
   OrderRefundDetail,
 } from '@/services/order'
 import { OrderPayRefundApplyStatus } from '@/services/order'
+import type { DetailRow } from '@/utils/order/detail'
 import { money } from '@/utils/order/display'
 import { GIFT_BUTTON_TEXT } from '@/utils/order/operate'
 
@@ -21,13 +22,6 @@ export interface RefundDetailView {
   orderPayRefundApplyVoList: OrderPayRefundApply[]
   orderPayRefundVoList: OrderPayRefund[]
   operateButtonList: string[]
-}
-
-export interface DetailRow {
-  label: string
-  value: string
-  /** Money given back, drawn in the warning colour. */
-  warn?: boolean
 }
 
 export type TextMap = Record<string, string>

@@ -13,7 +13,7 @@ const say = (request: APIRequestContext, customerId: number, text: string) =>
 const inStore = <T>(page: Page, fn: string, arg?: unknown) =>
   page.evaluate(
     ({ fn, arg }) =>
-      new Function('store', 'arg', `return (${fn})(store, arg)`)((window as any).__imHandles.store, arg),
+      new Function('store', 'arg', `return (${fn})(store, arg)`)((window as any).__imHandles?.store, arg),
     { fn, arg },
   ) as Promise<T>
 

@@ -2,10 +2,9 @@
 // meanwhile arrives, the messages tab's badge follows, a refused send is marked.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { signIn } from './support/session'
+import { control, failOnPageErrors } from './support/sandbox'
 
 const ME = 'dev-companion_10001'
-const control = (request: APIRequestContext, path: string, data?: unknown) =>
-  data === undefined ? request.get(`/__sandbox${path}`) : request.post(`/__sandbox${path}`, { data })
 const say = (request: APIRequestContext, customerId: number, text: string) =>
   control(request, '/im/send', { customerId, text })
 
@@ -17,14 +16,10 @@ const inStore = <T>(page: Page, fn: string, arg?: unknown) =>
     { fn, arg },
   ) as Promise<T>
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
+failOnPageErrors(async ({ request }) => {
   await control(request, '/reset', {})
   await control(request, '/im/reset', {})
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('messages said while the connection is cut arrive after it comes back, and the badge counts them', async ({
   page,

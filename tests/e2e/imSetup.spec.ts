@@ -1,28 +1,16 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import WebSocket from 'ws'
+import { DEMO_TOKEN, seedStorage, stored } from './support/session'
+import { control, failOnPageErrors } from './support/sandbox'
 
-const TOKEN = 'demo-token-10001'
 const ME = 'dev-companion_10001'
-const control = (request: APIRequestContext, path: string, data?: unknown) =>
-  data === undefined ? request.get(`/__sandbox${path}`) : request.post(`/__sandbox${path}`, { data })
 
-/** Storage as the app keeps it: each value as JSON of {v: value}. */
-async function signedInStart(page: Page) {
-  const member = JSON.stringify({
-    profile: { accessToken: TOKEN, isImproved: 1, customerInfo: { id: 10001, nickName: '林小岚' } },
+const signedInStart = (page: Page) =>
+  seedStorage(page, {
+    member: JSON.stringify({
+      profile: { accessToken: DEMO_TOKEN, isImproved: 1, customerInfo: { id: 10001, nickName: '林小岚' } },
+    }),
   })
-  await page.addInitScript((m) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('member', JSON.stringify({ v: m }))
-  }, member)
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw == null ? null : JSON.parse(raw).v
-  }, key)
 
 /** Another device of the companion on the relay: logs in and makes the requests given. */
 async function elsewhere(baseURL: string, token: string, requests: { type: string; data: unknown }[] = []) {
@@ -54,14 +42,10 @@ async function elsewhere(baseURL: string, token: string, requests: { type: strin
   return socket
 }
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
+failOnPageErrors(async ({ request }) => {
   await control(request, '/reset', {})
   await control(request, '/im/reset', {})
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('a signed-in start logs in to the relay, the badge follows the unread total, a login elsewhere signs out', async ({
   page,

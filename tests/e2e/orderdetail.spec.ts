@@ -1,10 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_TOKEN, signIn } from './support/session'
-
-async function api(request: APIRequestContext, path: string, params: Record<string, string> = {}) {
-  const res = await request.get(path, { params, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; data: any }
-}
+import { signIn } from './support/session'
+import { api, control, dictText, failOnPageErrors } from './support/sandbox'
 
 /** A seeded order of the demo companion in service, as the list shows it. */
 async function orderInService(request: APIRequestContext) {
@@ -16,12 +12,7 @@ async function orderInService(request: APIRequestContext) {
   return r.data.records[0]
 }
 
-async function statusText(request: APIRequestContext, value: string): Promise<string> {
-  const r = await api(request, '/api/system/definedproperty/getSystemDefinedPropertyList', {
-    propertyName: 'order_status',
-  })
-  return (r.data as any[]).find((e) => e.propertyValue === value)?.propertyText ?? ''
-}
+const statusText = (request: APIRequestContext, value: string) => dictText(request, 'order_status', value)
 
 const allowLocation = (page: Page) =>
   page.evaluate(() =>
@@ -30,14 +21,10 @@ const allowLocation = (page: Page) =>
 
 test.use({ testIdAttribute: 'data-test' })
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await request.post('/__sandbox/reset')
+failOnPageErrors(async ({ page, request }) => {
+  await control(request, '/reset', {})
   await signIn(page)
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('an order in service opened from the list: counting, copied, ended, and its agreement', async ({
   page,

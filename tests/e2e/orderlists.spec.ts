@@ -1,21 +1,13 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { DEMO_TOKEN, signIn, stored } from './support/session'
+import { test, expect, type Page } from '@playwright/test'
+import { signIn, stored } from './support/session'
+import { api, control, failOnPageErrors } from './support/sandbox'
 
 test.use({ testIdAttribute: 'data-test' })
 
-async function api(request: APIRequestContext, path: string, params: Record<string, string> = {}) {
-  const res = await request.get(path, { params, headers: { token: DEMO_TOKEN } })
-  return (await res.json()) as { code: number; data: any }
-}
-
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await request.post('/__sandbox/reset')
+failOnPageErrors(async ({ page, request }) => {
+  await control(request, '/reset', {})
   await signIn(page)
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 const ORDER_PANE = (i: number) => `[data-route="pages/order/order"] [data-test="order-pane-${i}"]`
 

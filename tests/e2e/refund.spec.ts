@@ -1,12 +1,6 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
 import { DEMO_TOKEN, signIn, stored } from './support/session'
-
-const TOKEN = DEMO_TOKEN
-
-async function api(request: APIRequestContext, path: string, params: Record<string, string> = {}) {
-  const res = await request.get(path, { params, headers: { token: TOKEN } })
-  return (await res.json()) as { code: number; data: any }
-}
+import { api, control, dictText, failOnPageErrors } from './support/sandbox'
 
 /** A seeded order line of the demo companion with a refund application that waits for them. */
 async function pendingRefund(request: APIRequestContext) {
@@ -31,23 +25,15 @@ async function pendingRefund(request: APIRequestContext) {
 }
 
 /** The server's text of a refund state, as the page shows it. */
-async function stateText(request: APIRequestContext, value: string): Promise<string> {
-  const r = await api(request, '/api/system/definedproperty/getSystemDefinedPropertyList', {
-    propertyName: 'order_pay_refund_apply_status',
-  })
-  return (r.data as any[]).find((e) => e.propertyValue === value)?.propertyText ?? ''
-}
+const stateText = (request: APIRequestContext, value: string) =>
+  dictText(request, 'order_pay_refund_apply_status', value)
 
 test.use({ testIdAttribute: 'data-test' })
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await request.post('/__sandbox/reset')
+failOnPageErrors(async ({ page, request }) => {
+  await control(request, '/reset', {})
   await signIn(page)
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('a refund application is refused with an explanation and shows its new state', async ({
   page,
@@ -92,7 +78,7 @@ test('a refund application is refused with an explanation and shows its new stat
 
   // The server keeps the decision: a second one for the line is refused.
   const again = await request.post('/api/order/payrefundapply/setApproveOrderRefund', {
-    headers: { token: TOKEN },
+    headers: { token: DEMO_TOKEN },
     data: { refundApplyCompanionOperateExplain: '', approve: 1, orderItemId: lineId },
   })
   expect((await again.json()).code).not.toBe(0)

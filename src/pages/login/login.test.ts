@@ -13,6 +13,7 @@ import { readStoredMember } from '@/stores/member'
 import { lastSmsCode } from '../../../sandbox/lib/sms'
 import { DEMO_COMPANION_ID, DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/seed/people'
 import { settleTimers as settle, useSandboxPages } from '../../../tests/support/sandboxClient'
+import { formOf } from '../../../tests/support/form'
 
 const SMS = '/api/companion/login/smsCode'
 const SMS_LOGIN = '/api/companion/login/setRefreshTokenInsertByMobile'
@@ -36,27 +37,13 @@ const harness = useSandboxPages({
 const { called } = harness
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/login/login"]')!
-const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+const { field, button, type, tap } = formOf(page, () => settle())
 const link = () => page().querySelector<HTMLElement>('[data-test="link"]')!
-const button = (text: string, scope: ParentNode = page()) =>
-  [...scope.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 const consentPopup = () =>
   [...document.querySelectorAll<HTMLElement>('.mvt-login__consent-popup')].find(
     (p) => p.style.display !== 'none',
   )
 const top = () => getPageStack().at(-1)!.route
-
-async function type(name: string, value: string): Promise<void> {
-  const el = field(name)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await settle()
-}
 
 const tab = (label: string) =>
   tap([...page().querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent?.trim() === label)!)

@@ -12,6 +12,7 @@ import { StorageKeys } from '@/common/keys'
 import { readStoredMember } from '@/stores/member'
 import { lastSmsCode } from '../../../sandbox/lib/sms'
 import { settleTimers as settle, useSandboxPages } from '../../../tests/support/sandboxClient'
+import { formOf } from '../../../tests/support/form'
 
 const SMS_LOGIN = '/api/companion/login/setRefreshTokenInsertByMobile'
 const NEW_PHONE = '17712345678'
@@ -32,24 +33,10 @@ async function openJoin(query = '?referrerId=10001'): Promise<void> {
 }
 
 const page = () => document.querySelector<HTMLElement>('[data-route="pages/login/reg"]')!
-const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+const { field, button, type, tap } = formOf(page, () => settle())
 const link = () => page().querySelector<HTMLElement>('[data-test="link"]')!
 const referrerLine = () => page().querySelector('[data-test="referrer"]')!.textContent
-const button = (text: string) =>
-  [...page().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)!
 const top = () => getPageStack().at(-1)!.route
-
-async function type(name: string, value: string): Promise<void> {
-  const el = field(name)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function tap(el: HTMLElement): Promise<void> {
-  el.click()
-  await settle()
-}
 
 async function requestCode(phone: string): Promise<string> {
   await type('phoneNumber', phone)

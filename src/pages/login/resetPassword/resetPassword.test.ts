@@ -8,6 +8,7 @@ import { lastSmsCode } from '../../../../sandbox/lib/sms'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../sandbox/seed/people'
 import { RESET_CHECK_TTL_MS } from '../../../../sandbox/routes/12-login'
 import { settleTimers as settle, useSandboxPages } from '../../../../tests/support/sandboxClient'
+import { formOf } from '../../../../tests/support/form'
 import ResetPassword from './index.vue'
 
 const CHECK = '/api/companion/login/checkMobileRegistration'
@@ -25,21 +26,9 @@ const { called } = harness
 
 const root = () => document.querySelector<HTMLElement>('[data-test="reset"]')!
 const step = () => root().querySelector<HTMLElement>('[data-step]')?.dataset.step
-const input = (name: string) => root().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+const { field: input, type, tap } = formOf(root, () => settle())
 const message = () => root().querySelector('.mvt-reset__message')!.textContent!.trim()
 const nextButton = () => root().querySelector<HTMLButtonElement>('[data-step] button')!
-
-async function type(name: string, value: string): Promise<void> {
-  const el = input(name)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function tap(el: HTMLElement | null | undefined): Promise<void> {
-  el!.click()
-  await settle()
-}
 
 /** Through steps 0 and 1 with the seeded number and the code the sandbox sent. */
 async function reachStep2(): Promise<void> {

@@ -1,22 +1,19 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { stored } from './support/session'
+import { control, failOnPageErrors } from './support/sandbox'
 
 const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = 'Demo1234'
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await request.post('/__sandbox/reset')
+failOnPageErrors(async ({ request }) => {
+  await control(request, '/reset', {})
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 async function smsCode(request: APIRequestContext, phone: string, purpose: string): Promise<string> {
   let code = ''
   await expect
     .poll(async () => {
-      const res = await (await request.get(`/__sandbox/sms?phone=${phone}&purpose=${purpose}`)).json()
+      const res = await (await control(request, `/sms?phone=${phone}&purpose=${purpose}`)).json()
       code = res.data?.code ?? ''
       return code
     })
@@ -112,6 +109,6 @@ test("a referral link opens the join page and its sign-in carries the referrer's
   // nothing was waiting: the home tab opens
   await expect(page).toHaveURL(/\/pages\/index\/index$|\/$/)
   expect(await stored(page, 'isreg')).toBe('0')
-  const record = await (await request.get(`/__sandbox/login/companion?phone=${phone}`)).json()
+  const record = await (await control(request, `/login/companion?phone=${phone}`)).json()
   expect(record.data).toMatchObject({ referrerId: '10001', isImproved: 0 })
 })

@@ -1,0 +1,104 @@
+// The IM set-up loads the SDK on demand: what a logout or a second set-up that comes
+// while it loads leaves behind.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+interface FakeSdk {
+  account: string
+  logins: string[]
+  logouts: number
+}
+const im = vi.hoisted(() => ({
+  sdks: [] as FakeSdk[],
+  // The SDK arrives when the test says so.
+  arrive: () => {},
+  gate: Promise.resolve(),
+}))
+vi.mock('@/platform/im', async () => {
+  await im.gate
+  return {
+    TeamAgreeMode: { NoAuth: 0 },
+    ImStorePlatform: { App: 'app' },
+    createImSdk: () => {
+      const rec: FakeSdk = { account: '', logins: [], logouts: 0 }
+      im.sdks.push(rec)
+      const on = () => {}
+      return {
+        rec,
+        settingService: { setOfflinePushConfig: () => {}, setAppBackground: () => {} },
+        loginService: {
+          login: async (account: string) => void rec.logins.push(account),
+          logout: async () => void rec.logouts++,
+          on,
+          off: on,
+        },
+        messageService: { on, off: on },
+      }
+    },
+    createImStore: () => ({ userStore: { users: new Map() }, autorun: () => () => {}, destroy: () => {} }),
+  }
+})
+
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/common/keys'
+import { $imSdk, initIM, logoutIM } from './im'
+
+beforeEach(() => {
+  // the badge and notification timers of a set-up stay unrun
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  // the emoji list a set-up asks for
+  vi.stubGlobal('fetch', async () => new Response('[]', { status: 200 }))
+  storage.clear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+const cases: {
+  name: string
+  steps: ('init a' | 'init b' | 'logout')[]
+  logins: string[][]
+  imKey: unknown
+  handle: boolean
+}[] = [
+  {
+    name: 'a logout while the SDK loads leaves no session',
+    steps: ['init a', 'logout'],
+    logins: [],
+    imKey: '',
+    handle: false,
+  },
+  {
+    name: 'a second set-up while the SDK loads is the only one',
+    steps: ['init a', 'init b'],
+    logins: [['b']],
+    imKey: { account: 'b', token: 't-b' },
+    handle: true,
+  },
+  {
+    name: 'a set-up after a logout that came while loading still runs',
+    steps: ['init a', 'logout', 'init b'],
+    logins: [['b']],
+    imKey: { account: 'b', token: 't-b' },
+    handle: true,
+  },
+]
+
+describe('set-up while the SDK is loading', () => {
+  it.each(cases)('$name', async ({ steps, logins, imKey, handle }) => {
+    // First import of the mocked module: it waits for the gate, as a download would.
+    im.gate = new Promise<void>((r) => (im.arrive = r))
+    im.sdks = []
+    const calls: Promise<void>[] = []
+    for (const s of steps) {
+      if (s === 'logout') calls.push(logoutIM())
+      else calls.push(initIM(s.slice(5), `t-${s.slice(5)}`))
+    }
+    im.arrive()
+    await Promise.all(calls)
+    expect(im.sdks.map((s) => s.logins)).toEqual(logins)
+    expect(storage.get(StorageKeys.IMkey)).toEqual(imKey)
+    expect(Boolean($imSdk)).toBe(handle)
+    await logoutIM()
+  })
+})

@@ -361,7 +361,20 @@ function endImSession(): void {
   }
 }
 
-export async function initIM(account: string, token: string): Promise<void> {
+/** The set-up under way, while the SDK still loads; a chat opened meanwhile waits for it. */
+let settingUp: Promise<void> | null = null
+
+export function initIM(account: string, token: string): Promise<void> {
+  const run = setUpIM(account, token)
+  settingUp = run
+  const done = () => {
+    if (settingUp === run) settingUp = null
+  }
+  run.then(done, done)
+  return run
+}
+
+async function setUpIM(account: string, token: string): Promise<void> {
   const turn = ++turns
   const { createImSdk, createImStore, ImStorePlatform, TeamAgreeMode } = await loadImPlatform()
   // A logout or another set-up came while the SDK loaded: this one is void.
@@ -424,6 +437,8 @@ export function setImAppBackground(background: boolean): void {
 /** Opens the chat with a customer, on top of the current page or in its place. */
 export async function openCustomerChat(customerId: string | number, redirect = false): Promise<void> {
   showLoading({ title: '正在加载', mask: true })
+  // the SDK loads lazily: a tap during that load must not end as if IM were never set up
+  if (settingUp && (!$imSdk || !$imStore)) await settingUp.catch(() => {})
   const sdk = $imSdk
   const store = $imStore
   if (!sdk || !store) {

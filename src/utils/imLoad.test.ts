@@ -32,15 +32,23 @@ vi.mock('@/platform/im', async () => {
           off: on,
         },
         messageService: { on, off: on },
+        conversationService: { createConversation: async (id: string) => ({ conversationId: id }) },
+        conversationIdUtil: { p2pConversationId: (account: string) => `p2p|${account}` },
       }
     },
-    createImStore: () => ({ userStore: { users: new Map() }, autorun: () => () => {}, destroy: () => {} }),
+    createImStore: () => ({
+      userStore: { users: new Map(), getUserActive: async () => ({}) },
+      uiStore: { selectConversation: async () => {} },
+      autorun: () => () => {},
+      destroy: () => {},
+    }),
   }
 })
 
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
-import { $imSdk, initIM, logoutIM } from './im'
+import { $imSdk, initIM, logoutIM, openCustomerChat } from './im'
+import { setImHandles } from './imHandles'
 
 beforeEach(() => {
   // the badge and notification timers of a set-up stay unrun
@@ -101,4 +109,15 @@ describe('set-up while the SDK is loading', () => {
     expect(Boolean($imSdk)).toBe(handle)
     await logoutIM()
   })
+})
+
+it('a chat opened while the SDK still loads waits for the set-up instead of ending quietly', async () => {
+  setImHandles(undefined, undefined)
+  const setUp = initIM('a', 't-a')
+  const opening = openCustomerChat(20001)
+  await setUp
+  await vi.advanceTimersByTimeAsync(500)
+  await opening
+  expect(storage.get(StorageKeys.conversationId)).toMatch(/^p2p\|.*20001$/)
+  await logoutIM()
 })

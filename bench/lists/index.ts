@@ -14,7 +14,8 @@ import fastifyStatic from '@fastify/static'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { chromiumArgs } from '../../scripts/chromium'
+import { benchChromium, median } from '../support'
 import { encodePng, placeholderPicture } from '../../sandbox/lib/pictures'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -100,15 +101,8 @@ async function fling(browser: Browser, url: string, frames = 0): Promise<Fling> 
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function runListsBench(): Promise<void> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH')
+  const executablePath = benchChromium()
   const out = mkdtempSync(join(tmpdir(), 'yl-bench-lists-'))
   let server: { url: string; close: () => Promise<void> } | undefined
   let browser: Browser | undefined

@@ -13,7 +13,8 @@ import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../../sandbox/server'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { chromiumArgs } from '../../scripts/chromium'
+import { benchChromium, median } from '../support'
 import { FIRST_PAGE_MARK } from '../../src/platform/pages/stack'
 import { sharedBuild } from '../../vite.config'
 
@@ -127,15 +128,8 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
 async function runStartupBench(): Promise<void> {
-  const executablePath = findChromium()
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH')
+  const executablePath = benchChromium()
   const out = mkdtempSync(join(tmpdir(), 'yl-bench-'))
   const servers: { close: () => Promise<void> }[] = []
   let browser: Browser | undefined

@@ -130,7 +130,7 @@ export function getPlatformName(): string | undefined {
 }
 
 /** The platform the client runs on; the installed app. */
-export function getUniPlatform(): string {
+export function getRuntimePlatform(): string {
   return 'app'
 }
 

@@ -31,7 +31,7 @@ describe('system info', () => {
     setDeviceState({ platform })
     expect(getPlatformFlags()).toEqual({ isApp: true, isIosWeb: false, isWeixinMiniProgram: false, ...flags })
     const info = getSystemInfoSync()
-    expect(info).toMatchObject({ platform, osName: platform, uniPlatform: 'app' })
+    expect(info).toMatchObject({ platform, osName: platform, runtimePlatform: 'app' })
     expect(info.safeAreaInsets.bottom).toBe(bottom)
     expect(info.safeArea.bottom).toBe(info.windowHeight - bottom)
   })

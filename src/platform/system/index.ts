@@ -51,7 +51,7 @@ export interface SystemInfo {
   appVersion: string
   appVersionCode: number
   appLanguage: string
-  uniPlatform: 'app'
+  runtimePlatform: 'app'
 }
 
 function randomId(): string {
@@ -103,7 +103,7 @@ export function getSystemInfoSync(): SystemInfo {
     appVersion: config.versionName,
     appVersionCode: config.versionCode,
     appLanguage: config.locale,
-    uniPlatform: 'app',
+    runtimePlatform: 'app',
   }
 }
 

@@ -24,7 +24,9 @@ import {
   apiInterceptor,
   apiRequest,
   installApiInterceptor,
+  isApiFailure,
   NETWORK_ERROR_TEXT,
+  type ApiFailureKind,
   REQUEST_ERROR_TEXT,
 } from './request'
 
@@ -77,6 +79,7 @@ describe('outcome of an answer, against the sandbox', () => {
     token?: string
     toast: string | null
     signedOut: boolean
+    kind?: ApiFailureKind
     /** data of a success, or statusCode / errMsg of a failure */
     result: { data: unknown } | { statusCode: number } | { errMsg: RegExp }
   }
@@ -95,6 +98,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { code: -1, message: '手机号已注册' },
       toast: '手机号已注册',
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -102,6 +106,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { body: '{"code":-1,"data":null}' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -109,6 +114,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { code: -3, message: '登录已失效' },
       toast: null,
       signedOut: true,
+      kind: 'session',
       result: { statusCode: 200 },
     },
     {
@@ -116,6 +122,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { code: -4, message: '登录已过期' },
       toast: null,
       signedOut: true,
+      kind: 'session',
       result: { statusCode: 200 },
     },
     {
@@ -124,6 +131,7 @@ describe('outcome of an answer, against the sandbox', () => {
       url: '/api/companion/info/getCompanionInfoImToken',
       toast: null,
       signedOut: true,
+      kind: 'session',
       result: { statusCode: 200 },
     },
     {
@@ -131,6 +139,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { code: 500, message: '系统繁忙' },
       toast: '系统繁忙',
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -138,6 +147,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { body: '{"data":[1]}' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -145,6 +155,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { body: '{"code":"0","data":1}' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -152,6 +163,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { body: '<html>gateway</html>' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -159,6 +171,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { body: '[{"code":0}]' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'business',
       result: { statusCode: 200 },
     },
     {
@@ -166,6 +179,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { status: 401, code: 401, message: '未授权' },
       toast: null,
       signedOut: true,
+      kind: 'session',
       result: { statusCode: 401 },
     },
     {
@@ -173,6 +187,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { status: 500, code: 500, message: '服务器开小差了' },
       toast: '服务器开小差了',
       signedOut: false,
+      kind: 'http',
       result: { statusCode: 500 },
     },
     {
@@ -180,6 +195,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { status: 502, body: '' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'http',
       result: { statusCode: 502 },
     },
     {
@@ -187,6 +203,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { status: 404, body: '{"code":0,"data":1}' },
       toast: REQUEST_ERROR_TEXT,
       signedOut: false,
+      kind: 'http',
       result: { statusCode: 404 },
     },
     {
@@ -194,6 +211,7 @@ describe('outcome of an answer, against the sandbox', () => {
       fault: { drop: true },
       toast: NETWORK_ERROR_TEXT,
       signedOut: false,
+      kind: 'network',
       result: { errMsg: /^request:fail/ },
     },
   ]
@@ -217,6 +235,15 @@ describe('outcome of an answer, against the sandbox', () => {
         )
         if ('statusCode' in c.result) expect(failure.statusCode).toBe(c.result.statusCode)
         else expect(failure.errMsg).toMatch(c.result.errMsg)
+        expect(isApiFailure(failure)).toBe(true)
+        expect(failure).toMatchObject({
+          kind: c.kind,
+          told: true,
+          path: c.url ?? '/api/customer/info/getYearList',
+        })
+        if (typeof c.fault?.code === 'number') expect(failure.code).toBe(c.fault.code)
+        if ('statusCode' in c.result) expect('errMsg' in failure).toBe(false)
+        else expect('statusCode' in failure).toBe(false)
       }
       expect(toasts()).toEqual(c.toast === null ? [] : [c.toast])
       const member = useMemberStore()

@@ -1,6 +1,6 @@
 // The one road to the platform API: `apiRequest` marks a call, `apiInterceptor`
 // completes its address, time-out and session headers, and the wrapper turns the
-// answer into success (code 0) or a failure that has already been reported.
+// answer into success (code 0) or an `ApiFailure` that has already been reported.
 import {
   addInterceptor,
   request,
@@ -13,7 +13,10 @@ import { toast } from '@/platform/feedback'
 import { getPageStack } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { config, envConfig } from '@/config'
+import { ApiFailure, describeFailure, type ApiFailureInit, type ApiFailureKind } from './apiFailure'
 import { endSession, sessionToken } from '@/stores/member'
+
+export { ApiFailure, alreadyTold, describeFailure, isApiFailure, type ApiFailureKind } from './apiFailure'
 
 export interface ApiResponse<T = any> {
   code: number
@@ -113,20 +116,21 @@ function say(title: string): void {
   toast({ title, icon: 'none' })
 }
 
-function pathOf(url: string): string {
-  return url.split('?')[0]
-}
-
 export async function apiRequest<T = any>(o: ApiRequestOptions): Promise<ApiResponse<T>> {
   installApiInterceptor()
   const header = { ...(o.header ?? {}), [REQUEST_MARK_HEADER]: REQUEST_MARK_VALUE }
   const method = o.method ?? 'GET'
+  const fail = (kind: ApiFailureKind, more: Pick<ApiFailureInit, 'answer' | 'errMsg'>): ApiFailure => {
+    const failure = new ApiFailure({ kind, method, url: o.url, told: true, ...more })
+    log.warn(describeFailure(failure))
+    return failure
+  }
   let answer: HttpAnswer<any>
   try {
     answer = await request({ method, url: o.url, data: o.data, header })
   } catch (e) {
-    const failure = (e && typeof e === 'object' ? e : { errMsg: String(e) }) as HttpFailure
-    log.warn(`${method} ${pathOf(o.url)} got no answer: ${failure.errMsg}`)
+    const errMsg = e && typeof e === 'object' ? String((e as HttpFailure).errMsg ?? '') : String(e)
+    const failure = fail('network', { errMsg })
     say(NETWORK_ERROR_TEXT)
     throw failure
   }
@@ -135,21 +139,21 @@ export async function apiRequest<T = any>(o: ApiRequestOptions): Promise<ApiResp
   const code = body && typeof body === 'object' && !Array.isArray(body) ? (body as any).code : undefined
   if (statusCode >= 200 && statusCode < 300) {
     if (code === ApiResultCode.SessionInvalid || code === ApiResultCode.SessionExpired) {
-      log.warn(`${method} ${pathOf(o.url)}: session ended by the server (${code})`)
+      const failure = fail('session', { answer })
       endSession()
-      throw answer
+      throw failure
     }
     if (code === ApiResultCode.Success) return body as ApiResponse<T>
-    log.warn(`${method} ${pathOf(o.url)} failed with code ${String(code)}`)
+    const failure = fail('business', { answer })
     say(messageOf(body))
-    throw answer
+    throw failure
   }
   if (statusCode === 401) {
-    log.warn(`${method} ${pathOf(o.url)}: status 401`)
+    const failure = fail('session', { answer })
     endSession()
-    throw answer
+    throw failure
   }
-  log.warn(`${method} ${pathOf(o.url)} failed with status ${statusCode}`)
+  const failure = fail('http', { answer })
   say(messageOf(body))
-  throw answer
+  throw failure
 }

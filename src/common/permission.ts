@@ -18,6 +18,7 @@ import { modal, toast } from '@/platform/feedback'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { bus } from '@/platform/bus'
 import { createLogger } from '@/platform/logger'
+import { describeFailure } from '@/utils/apiFailure'
 import { GlobalEvents } from '@/common/keys'
 import PermissionCard from './permissionCard.vue'
 
@@ -160,8 +161,8 @@ export async function runPermissionQueue(): Promise<void> {
         let outcome: number | null
         try {
           outcome = readAnswer(entry.permission, await requestAndroidPermissions([entry.permission]))
-        } catch (e: any) {
-          log.warn('权限请求错误: ', e?.code, e?.message)
+        } catch (e) {
+          log.warn('权限请求错误: ', describeFailure(e))
           outcome = null
         }
         close()

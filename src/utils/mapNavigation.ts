@@ -7,6 +7,7 @@ import { toast } from '@/platform/feedback'
 import { isAppInstalled, openURL } from '@/platform/device'
 import { getSystemInfoSync } from '@/platform/system'
 import { createLogger } from '@/platform/logger'
+import { describeFailure } from '@/utils/apiFailure'
 
 const log = createLogger('mapNavigation')
 
@@ -171,7 +172,7 @@ export function closeNavigationSheet(): void {
 export function openMapNavigation(entry: NavigationEntry): void {
   const platform = getSystemInfoSync().platform
   if (isInstalled(entry, platform)) {
-    openURL(navigationUrl(entry, platform)).catch((e) => log.warn('map app not opened', e?.errMsg ?? ''))
+    openURL(navigationUrl(entry, platform)).catch((e) => log.warn('map app not opened', describeFailure(e)))
   } else toast({ title: '请先安装' + entry.text + 'app', icon: 'none' })
   closeNavigationSheet()
 }

@@ -17,6 +17,7 @@ import {
   type LoginRequest,
 } from '@/services/login'
 import { REQUEST_ERROR_TEXT, type ApiResponse } from '@/utils/request'
+import { describeFailure } from '@/utils/apiFailure'
 
 const log = createLogger('login')
 
@@ -115,15 +116,6 @@ export function buildLoginBody(
   return body
 }
 
-/** What a failed answer may say in a log: no field the companion typed. */
-function failureSummary(e: any): Record<string, unknown> {
-  if (e && typeof e === 'object') {
-    if ('errMsg' in e) return { errMsg: e.errMsg }
-    return { statusCode: e.statusCode, code: e.data?.code, message: e.data?.message }
-  }
-  return { error: String(e) }
-}
-
 /** Asks for an SMS login code after the number checks; a toast tells each outcome. */
 export function requestLoginCode(
   countdown: { seconds: Ref<number>; send(r: () => Promise<unknown>): Promise<boolean> },
@@ -174,7 +166,7 @@ export function useSignIn(): SignIn {
           ? await loginByPassword({ ...body, password: body.password })
           : await setRefreshTokenInsertByMobile(body)
     } catch (e) {
-      log.error('登录出错：', failureSummary(e))
+      log.error('登录出错：', describeFailure(e))
       busy.value = false
       return false
     }

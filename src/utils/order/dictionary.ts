@@ -2,6 +2,7 @@
 // life of the client; callers that come while it runs wait for the same load.
 import { getSystemDefinedPropertyList, type DefinedPropertyItem } from '@/services/system'
 import { createLogger } from '@/platform/logger'
+import { describeFailure } from '@/utils/apiFailure'
 
 const log = createLogger('order/dictionary')
 
@@ -32,7 +33,7 @@ function cachedDictionary(propertyName: string): () => Promise<TextMap> {
       .catch((e) => {
         // Forget the failed load so the next call asks again; this one shows no texts.
         if (pending === load) pending = null
-        log.warn('dictionary load failed', propertyName, e?.errMsg ?? e?.statusCode ?? '')
+        log.warn('dictionary load failed', propertyName, describeFailure(e))
         return {}
       })
     pending = load

@@ -3,6 +3,7 @@
 import { requestPermissions } from '@/common/permission'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/logger'
+import { describeFailure } from '@/utils/apiFailure'
 import { confirmModalButtons } from '@/config'
 import {
   type OrderInfo,
@@ -100,8 +101,8 @@ export async function performOrderOperate(
   let pos
   try {
     pos = await readPosition()
-  } catch (e: any) {
-    log.warn('position unreadable', e?.errMsg ?? e?.message ?? '')
+  } catch (e) {
+    log.warn('position unreadable', describeFailure(e))
     toast({ title: POSITION_UNREADABLE_TEXT, icon: 'none' })
     return 'no-position'
   }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createSmsCountdown, isValidMobile } from '@/utils/sms'
+import { isApiFailure } from '@/utils/apiFailure'
 import {
   checkMobileRegistration,
   setCompanionPasswordInsert,
@@ -25,8 +26,8 @@ export const RESET_BACK_DELAY_MS = 500
 
 export type ResetStep = 0 | 1 | 2
 
-function messageOf(e: any): string {
-  const m = e?.data?.message
+function messageOf(e: unknown): string {
+  const m = isApiFailure(e) ? e.data?.message : undefined
   return typeof m === 'string' ? m : ''
 }
 
@@ -64,7 +65,7 @@ export function useResetPassword(close: () => void) {
       },
       (e) => {
         if (mobile.value !== m) return
-        if (e?.data?.code === -1) mobileMessage.value = ResetTexts.unknownMobile
+        if (isApiFailure(e) && e.code === -1) mobileMessage.value = ResetTexts.unknownMobile
       },
     )
   }

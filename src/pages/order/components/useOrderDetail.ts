@@ -2,6 +2,7 @@
 // answer of the server with its display fields, date texts and dictionary texts.
 import { ref, shallowRef } from 'vue'
 import { createLogger } from '@/platform/logger'
+import { describeFailure } from '@/utils/apiFailure'
 import { getOrderInfoOneById, type OrderInfo } from '@/services/order'
 import { DefinedPropertyName, getSystemDefinedPropertyList, propertyTextMap } from '@/services/system'
 import { serviceDateTexts, type ServiceDateTexts } from '@/utils/order/date'
@@ -74,9 +75,9 @@ export function useOrderDetail(deps: Partial<OrderDetailDeps> & Pick<OrderDetail
       shown.value = detailView(order, statusTexts, tripTexts, now)
       d.setTitle(shown.value.orderStatusText)
       loaded.value = true
-    } catch (e: any) {
+    } catch (e) {
       // What is on screen stays; the wrapper has said why.
-      log.warn('order not loaded', e?.errMsg ?? e?.statusCode ?? e?.message ?? '')
+      log.warn('order not loaded', describeFailure(e))
     }
   }
 

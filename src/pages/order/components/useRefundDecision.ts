@@ -6,6 +6,7 @@ import { StorageKeys } from '@/common/keys'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { createLogger } from '@/platform/logger'
+import { describeFailure } from '@/utils/apiFailure'
 import { setApproveOrderRefund } from '@/services/order'
 
 const log = createLogger('order/refundDecision')
@@ -63,10 +64,10 @@ export function useRefundDecision(o: RefundDecisionOptions) {
         approve: value,
         orderItemId: o.orderItemId(),
       })
-    } catch (e: any) {
+    } catch (e) {
       // The request wrapper has shown the server's message; a second toast would hide it.
       hideLoading()
-      log.warn('refund decision failed', e?.data?.message ?? e?.errMsg ?? '')
+      log.warn('refund decision failed', describeFailure(e))
       return 'failed'
     } finally {
       deciding.value = false

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bus } from './index'
+import { bus, createTypedBus } from './index'
 
 type Handler = (x: number) => void
 
@@ -71,5 +71,41 @@ describe('event bus', () => {
     bus.on('p', h)
     bus.emit('p', 1, { a: 2 })
     expect(h).toHaveBeenCalledWith(1, { a: 2 })
+  })
+})
+
+describe('typed bus', () => {
+  type Events = { saved: [id: number, title: string]; closed: [] }
+  const typed = createTypedBus<Events>()
+
+  it('shares the listeners of the bus and passes the arguments through', () => {
+    const heard: unknown[][] = []
+    const onSaved = (id: number, title: string) => heard.push([id, title])
+    typed.on('saved', onSaved)
+    bus.emit('saved', 7, 'a')
+    typed.emit('saved', 8, 'b')
+    expect(heard).toEqual([
+      [7, 'a'],
+      [8, 'b'],
+    ])
+    expect(bus.listenerCount('saved')).toBe(1)
+    typed.off('saved', onSaved)
+    expect(typed.listenerCount('saved')).toBe(0)
+  })
+
+  it('refuses names outside its table and arguments of the wrong type', () => {
+    const never = () => {
+      // @ts-expect-error a misspelt event name
+      typed.on('sved', () => {})
+      // @ts-expect-error an argument of the wrong type
+      typed.emit('saved', '7', 'a')
+      // @ts-expect-error a missing argument
+      typed.emit('saved', 7)
+      // @ts-expect-error an event without arguments takes none
+      typed.emit('closed', 1)
+      // @ts-expect-error a handler that wants another argument
+      typed.on('closed', (x: string) => x)
+    }
+    expect(typeof never).toBe('function')
   })
 })

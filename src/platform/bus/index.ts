@@ -57,3 +57,22 @@ export const bus = {
   clear,
   listenerCount: (name: string) => listeners.get(name)?.length ?? 0,
 }
+
+/** Argument lists by event name: `{ saved: [id: number]; closed: [] }`. */
+export type EventArgsMap<M> = { [K in keyof M]: unknown[] }
+
+export interface TypedBus<M extends EventArgsMap<M>> {
+  on<K extends keyof M & string>(name: K, handler: (...args: M[K]) => void): void
+  once<K extends keyof M & string>(name: K, handler: (...args: M[K]) => void): void
+  off<K extends keyof M & string>(name: K, handler?: (...args: M[K]) => void): void
+  emit<K extends keyof M & string>(name: K, ...args: M[K]): void
+  listenerCount(name: keyof M & string): number
+}
+
+/**
+ * The bus seen through an event table: names outside the table and arguments of
+ * the wrong type fail the type check. All views share the one set of listeners.
+ */
+export function createTypedBus<M extends EventArgsMap<M>>(): TypedBus<M> {
+  return bus as unknown as TypedBus<M>
+}

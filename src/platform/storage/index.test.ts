@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { memoryBackend, storage, useStorageBackend, keepAcrossClear } from './index'
+import { createTypedStorage, memoryBackend, storage, useStorageBackend, keepAcrossClear } from './index'
 
 let mem: ReturnType<typeof memoryBackend>
 beforeEach(() => {
@@ -64,5 +64,33 @@ describe('storage', () => {
     storage.set('c', 3)
     await storage.clearAsync()
     expect([storage.get('c'), storage.get('__kept')]).toEqual(['', 'id'])
+  })
+})
+
+describe('typed storage', () => {
+  type Keys = { count: number; draft: { text: string } | null; [key: `seen_${string}`]: boolean }
+  const typed = createTypedStorage<Keys>()
+
+  it('reads and writes the same entries as the storage; a missing key reads empty', async () => {
+    typed.set('count', 3)
+    expect(storage.get('count')).toBe(3)
+    storage.set('draft', { text: 'x' })
+    expect(typed.get('draft')).toEqual({ text: 'x' })
+    typed.set('seen_7', true)
+    expect(await typed.getAsync('seen_7')).toBe(true)
+    typed.remove('count')
+    expect(typed.get('count')).toBe('')
+  })
+
+  it('refuses keys outside its table and values of the wrong type', () => {
+    const never = () => {
+      // @ts-expect-error a misspelt key
+      typed.get('cont')
+      // @ts-expect-error a value of the wrong type
+      typed.set('count', '3')
+      // @ts-expect-error a key outside the pattern
+      typed.set('unseen_7', true)
+    }
+    expect(typeof never).toBe('function')
   })
 })

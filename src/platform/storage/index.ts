@@ -91,3 +91,24 @@ export const storage = {
   removeAsync: (key: string): Promise<void> => Promise.resolve().then(() => remove(key)),
   clearAsync: (): Promise<void> => Promise.resolve().then(() => clear()),
 }
+
+export interface TypedStorage<M> {
+  /** A key that holds nothing (or a damaged value) reads as ''. */
+  get<K extends keyof M & string>(key: K): M[K] | ''
+  set<K extends keyof M & string>(key: K, value: M[K]): void
+  remove(key: keyof M & string): void
+  clear(): void
+  getAsync<K extends keyof M & string>(key: K): Promise<M[K] | ''>
+  setAsync<K extends keyof M & string>(key: K, value: M[K]): Promise<void>
+  removeAsync(key: keyof M & string): Promise<void>
+  clearAsync(): Promise<void>
+}
+
+/**
+ * Storage seen through a table of keys and their value types: a key outside the
+ * table, or a value of the wrong type, fails the type check. Values read back are
+ * whatever was stored, so readers of old or damaged data still check them.
+ */
+export function createTypedStorage<M>(): TypedStorage<M> {
+  return storage as TypedStorage<M>
+}

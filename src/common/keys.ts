@@ -21,9 +21,41 @@ export const StorageKeys = {
 } as const
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
 
+export type AvatarColorKey = `__im_avatar_color_${string}__`
+
 /** Key of the colour chosen for an account's text avatar. */
-export function avatarColorKey(account: string): string {
+export function avatarColorKey(account: string): AvatarColorKey {
   return `__im_avatar_color_${account}__`
+}
+
+/** What each key holds; `unknown` where nothing in the client writes the key yet. */
+interface StorageValueTable {
+  /** The member store's state, as JSON text. */
+  member: string
+  IMkey: { account: string; token: string }
+  /** The address to return to after sign-in. */
+  router: string
+  isreg: '0' | '1'
+  referrerId: string
+  deviceId: string
+  deviceType: string
+  /** The companion's record. */
+  data: { id?: string | number; [field: string]: unknown }
+  latitude: number
+  longitude: number
+  privacy: string
+  conversationId: string
+  locationInfo: unknown
+  locationHistory: unknown
+  login_img: string
+  isAdd: unknown
+  isChange: boolean | null
+  imageCropper: unknown
+}
+
+/** Value types by storage key; every key of `StorageKeys` has one. */
+export type StorageValues = { [K in StorageKey]: StorageValueTable[K] } & {
+  [key: AvatarColorKey]: string
 }
 
 export const GlobalEvents = {
@@ -69,6 +101,26 @@ export const GlobalEvents = {
   audioUrlChange: 'audioUrlChange',
 } as const
 export type GlobalEvent = (typeof GlobalEvents)[keyof typeof GlobalEvents]
+
+/** The voucher a companion just gave, as the gift popup announces it. */
+export interface SentVoucher {
+  customerId: string | number
+  [field: string]: unknown
+}
+
+/** Arguments of the events the client emits or listens to today. */
+interface KnownEventArgs {
+  upPrivacy: []
+  startGetImUserInfo: []
+  endGetImUserInfo: []
+  sendGift: [voucher: SentVoucher]
+  audioUrlChange: [url: string]
+}
+
+/** Arguments by event name; an event nothing uses yet takes one optional payload. */
+export type GlobalEventArgs = {
+  [K in GlobalEvent]: K extends keyof KnownEventArgs ? KnownEventArgs[K] : [payload?: unknown]
+}
 
 /** The chat kit's event names, as the kit's modules refer to them. */
 export const ChatKitEvents = {

@@ -97,7 +97,12 @@ function concernRulesFor(allowed) {
     rules['no-restricted-imports'] = [
       'error',
       {
-        paths: [{ name: 'vant', importNames: vantFunctions, message }],
+        paths: [
+          { name: 'vant', importNames: vantFunctions, message },
+          // the app's views type keys and events by their tables
+          { name: '@/platform/storage', importNames: ['storage'], message: 'Use common/storage.' },
+          { name: '@/platform/bus', importNames: ['bus'], message: 'Use common/bus.' },
+        ],
         patterns: [{ group: ['vant/*'], importNames: vantFunctions, message }],
       },
     ]

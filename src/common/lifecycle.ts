@@ -1,6 +1,6 @@
 // Work of the app's launch, show and hide hooks (App.vue calls these).
 import { relaunchPage } from '@/platform/pages'
-import { storage } from '@/platform/storage'
+import { storage } from '@/common/storage'
 import { getNetworkType, onNetworkStatusChange, setScreenOrientation } from '@/platform/system'
 import { createLogger } from '@/platform/logger'
 import { StorageKeys } from '@/common/keys'

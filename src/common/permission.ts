@@ -16,7 +16,7 @@ import {
 } from '@/platform/device/permission'
 import { modal, toast } from '@/platform/feedback'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
-import { bus } from '@/platform/bus'
+import { bus } from '@/common/bus'
 import { createLogger } from '@/platform/logger'
 import { describeFailure } from '@/utils/apiFailure'
 import { GlobalEvents } from '@/common/keys'

@@ -1,7 +1,7 @@
 // Builders of request parameters. Each returns a new plain object and reads the
 // device values from storage at the moment it runs.
-import { storage } from '@/platform/storage'
-import { StorageKeys } from '@/common/keys'
+import { storage } from '@/common/storage'
+import { StorageKeys, type StorageKey } from '@/common/keys'
 
 export interface DeviceParams {
   deviceType: string
@@ -36,7 +36,7 @@ export interface TripFareFormula {
   [field: string]: any
 }
 
-function stored(key: string): any {
+function stored(key: StorageKey): any {
   const v = storage.get(key)
   return v === undefined || v === null ? '' : v
 }

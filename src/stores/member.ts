@@ -3,7 +3,7 @@
 // so it is written synchronously on every change of the state.
 import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref, watch } from 'vue'
-import { storage } from '@/platform/storage'
+import { storage } from '@/common/storage'
 import { relaunchPage } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { StorageKeys } from '@/common/keys'

@@ -1,6 +1,6 @@
 // Small helpers and constants shared by pages of several areas.
 import { config } from '@/config'
-import { bus } from '@/platform/bus'
+import { bus } from '@/common/bus'
 import { GlobalEvents } from '@/common/keys'
 import { platformFlags } from '@/platform/system'
 

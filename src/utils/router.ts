@@ -11,7 +11,7 @@ import {
   switchTab,
 } from '@/platform/pages'
 import type { NavOp, UrlNavOptions } from '@/platform/pages'
-import { storage } from '@/platform/storage'
+import { storage } from '@/common/storage'
 import { createLogger } from '@/platform/logger'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { StorageKeys } from '@/common/keys'

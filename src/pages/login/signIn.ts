@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/logger'
-import { storage } from '@/platform/storage'
+import { storage } from '@/common/storage'
 import { getSystemInfo } from '@/platform/system'
 import { StorageKeys } from '@/common/keys'
 import { useMemberStore } from '@/stores/member'

@@ -52,7 +52,7 @@ export function companionIdOf(req: FastifyRequest): number | null {
   const t = req.headers['token']
   if (typeof t !== 'string' || !t) return null
   // A fixed token is known to everyone who reads the seed: outside tests and the demo it opens nothing.
-  if (fixedTokens.has(t) && !allowsTestAids((req.server as any).sandbox?.mode)) return null
+  if (fixedTokens.has(t) && !allowsTestAids(req.server.sandbox?.mode)) return null
   const rec = tokens().get(t)
   if (!rec || rec.expires < Date.now()) return null
   return rec.companionId
@@ -84,9 +84,15 @@ export function withSession(
 ): void {
   app.register(async (scope) => {
     scope.addHook('preValidation', requireCompanion)
+    scope.addHook('onRoute', (route) => {
+      for (const method of ([] as string[]).concat(route.method)) sessionRoutes.add(`${method} ${route.url}`)
+    })
     await register(scope)
   })
 }
+
+/** "METHOD url" of every route registered through `withSession`. */
+export const sessionRoutes = new Set<string>()
 
 declare module 'fastify' {
   interface FastifyRequest {

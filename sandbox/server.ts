@@ -1,17 +1,17 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { resetState } from './state'
 import { SANDBOX_MODES, type SandboxContext, type SandboxMode } from './lib/context'
-import { requireCompanion } from './lib/sessions'
 import { testControls } from './lib/controls'
 import { installFaults } from './lib/faults'
 import multipart from '@fastify/multipart'
 import { registerResources } from './lib/resources'
 import { installSmsControls } from './lib/sms'
 import { installEchoControls } from './lib/echo'
+import { routeFamilies } from './routes'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -19,14 +19,11 @@ export interface ServerOptions {
   mode?: SandboxMode
   distDir?: string
   logger?: boolean
-  /** Which route modules to load (file names); all by default. Infrastructure tests load none. */
-  routes?: (file: string) => boolean
+  /** Which route families to load (names of routes/index.ts); all by default. Infrastructure tests load none. */
+  routes?: (family: string) => boolean
 }
 
-/**
- * Builds the sandbox. Every module under routes/ exports a default
- * `register(app, ctx)`; they are loaded in name order.
- */
+/** Builds the sandbox: its infrastructure, then the route families of routes/index.ts. */
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const mode = opts.mode ?? 'test'
   // A mistyped mode must not start a server with its test controls open.
@@ -57,15 +54,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(500).send({ code: 500, message: '服务器错误', data: null })
   })
 
-  // The token is checked before the input, so a stranger learns nothing of a route's schema
-  // and an ended session reads as -3 whatever the request holds.
-  app.addHook('onRoute', (route) => {
-    const pre = ([] as unknown[]).concat(route.preHandler ?? [])
-    if (!pre.includes(requireCompanion)) return
-    route.preHandler = pre.filter((h) => h !== requireCompanion) as typeof route.preHandler
-    route.preValidation = [requireCompanion, ...([] as any[]).concat(route.preValidation ?? [])]
-  })
-
   app.get('/health', async () => ({ status: 'ok', mode: ctx.mode }))
 
   testControls(app, ctx, (controls) => {
@@ -81,14 +69,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   installEchoControls(app, ctx)
   registerResources(app)
 
-  const routeDir = path.join(here, 'routes')
-  const files = readdirSync(routeDir)
-    .filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f))
-    .filter((f) => opts.routes?.(f) ?? true)
-    .sort()
-  for (const f of files) {
-    const mod = await import(pathToFileURL(path.join(routeDir, f)).href)
-    await app.register(async (scope) => mod.default(scope, ctx))
+  for (const [name, family] of Object.entries(routeFamilies)) {
+    if (opts.routes && !opts.routes(name)) continue
+    await app.register(async (scope) => family(scope, ctx))
   }
 
   if (existsSync(ctx.distDir)) {

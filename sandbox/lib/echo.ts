@@ -44,7 +44,7 @@ export function installEchoControls(app: FastifyInstance, ctx: SandboxContext): 
       return { code: 0, message: 'echo', data: { fields, files, headers: req.headers } }
     })
 
-    controls.get(
+    controls.get<{ Querystring: { size: number; chunks: number } }>(
       '/echo/bytes',
       {
         schema: {
@@ -59,7 +59,7 @@ export function installEchoControls(app: FastifyInstance, ctx: SandboxContext): 
         },
       },
       async (req, reply) => {
-        const { size, chunks } = req.query as { size: number; chunks: number }
+        const { size, chunks } = req.query
         const step = Math.max(1, Math.ceil(size / chunks))
         reply.header('content-length', String(size)).type('application/octet-stream')
         reply.hijack()

@@ -86,7 +86,7 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
  */
 export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
   testControls(app, ctx, (controls) => {
-    controls.post(
+    controls.post<{ Body: Fault & { faults?: Fault[] } }>(
       '/faults',
       {
         schema: {
@@ -100,7 +100,7 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
         },
       },
       async (req) => {
-        const { faults, ...one } = req.body as Fault & { faults?: Fault[] }
+        const { faults, ...one } = req.body
         const list = faults ?? [one]
         list.forEach(addFault)
         return { code: 0, message: 'armed', data: listFaults() }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server'
-import { issueToken, requireCompanion, seedToken } from './sessions'
+import { issueToken, seedToken, withSession } from './sessions'
 import { page } from './respond'
 import { checkSmsCode, sendSmsCode, SMS_CODE_TTL_MS } from './sms'
 
@@ -12,20 +12,21 @@ let app: FastifyInstance
 beforeAll(async () => {
   app = await buildServer({ mode: 'test', routes: () => false })
   // a route of the kind every module declares: schema plus the token's companion
-  app.post(
-    '/api/probe/mine',
-    {
-      preHandler: requireCompanion,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['current'],
-          properties: { current: { type: 'integer', minimum: 1 }, companionId: { type: 'integer' } },
+  withSession(app, (api) => {
+    api.post<{ Body: { current: number; companionId?: number } }>(
+      '/api/probe/mine',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['current'],
+            properties: { current: { type: 'integer', minimum: 1 }, companionId: { type: 'integer' } },
+          },
         },
       },
-    },
-    async (req) => ({ code: 0, message: 'ok', data: { companionId: req.companionId } }),
-  )
+      async (req) => ({ code: 0, message: 'ok', data: { companionId: req.companionId } }),
+    )
+  })
   await app.ready()
 })
 afterAll(() => app.close())
@@ -199,10 +200,9 @@ describe('test controls', () => {
 
   it('outside tests and the demo a fixed token opens nothing; an issued one still works', async () => {
     const s = await buildServer({ mode: 'prod', routes: () => false })
-    s.get('/api/probe/who', { preHandler: requireCompanion }, async (req) => ({
-      code: 0,
-      data: req.companionId,
-    }))
+    withSession(s, (api) => {
+      api.get('/api/probe/who', async (req) => ({ code: 0, data: req.companionId }))
+    })
     seedToken('tk-fixed', 7)
     const issued = issueToken(8).accessToken
     const who = (token: string) => s.inject({ method: 'GET', url: '/api/probe/who', headers: { token } })

@@ -103,8 +103,8 @@ function notFound(reply: FastifyReply, path: string) {
 }
 
 export function registerResources(app: FastifyInstance): void {
-  app.get('/res/*', async (req, reply) => {
-    const raw = '/' + String((req.params as Record<string, string>)['*'] ?? '')
+  app.get<{ Params: { '*'?: string } }>('/res/*', async (req, reply) => {
+    const raw = '/' + String(req.params['*'] ?? '')
     // The client's own address helper puts a double slash after the base; the query is cache-busting.
     const path = raw.replace(/\/{2,}/g, '/')
     if (path.includes('/../') || path.endsWith('/..')) return notFound(reply, path)

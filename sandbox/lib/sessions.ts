@@ -1,6 +1,6 @@
 // Access tokens handed out at login. A request names its companion only by its
 // "token" header; an unknown or expired token is answered with code -3.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { defineSlice } from '../state'
 import { allowsTestAids } from './context'
@@ -52,24 +52,47 @@ export function companionIdOf(req: FastifyRequest): number | null {
   const t = req.headers['token']
   if (typeof t !== 'string' || !t) return null
   // A fixed token is known to everyone who reads the seed: outside tests and the demo it opens nothing.
-  if (fixedTokens.has(t) && !allowsTestAids((req.server as any).sandbox?.mode)) return null
+  if (fixedTokens.has(t) && !allowsTestAids(req.server.sandbox?.mode)) return null
   const rec = tokens().get(t)
   if (!rec || rec.expires < Date.now()) return null
   return rec.companionId
 }
 
-/**
- * preHandler for routes that need a signed-in companion: answers code -3 when
- * the token is missing, unknown or expired, else puts the id on req.companionId.
- */
-export async function requireCompanion(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+/** The answer to a request whose token is missing, unknown or expired. */
+export function sessionEnded() {
+  return { code: -3, message: '登录已失效，请重新登录', data: null }
+}
+
+async function requireCompanion(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   const id = companionIdOf(req)
   if (id == null) {
-    reply.send({ code: -3, message: '登录已失效，请重新登录', data: null })
+    reply.send(sessionEnded())
     return reply
   }
   req.companionId = id
 }
+
+/**
+ * The one way a route family asks for a signed-in companion: the routes `register` adds
+ * to the scope get the token checked (code -3, else req.companionId set) before their
+ * input schema, so a stranger learns nothing of a route's schema and an ended session
+ * reads as -3 whatever the request holds.
+ */
+export function withSession(
+  app: FastifyInstance,
+  register: (scope: FastifyInstance) => void | Promise<void>,
+): void {
+  app.register(async (scope) => {
+    scope.addHook('preValidation', requireCompanion)
+    scope.addHook('onRoute', (route) => {
+      for (const method of ([] as string[]).concat(route.method)) sessionRoutes.add(`${method} ${route.url}`)
+    })
+    await register(scope)
+  })
+}
+
+/** "METHOD url" of every route registered through `withSession`. */
+export const sessionRoutes = new Set<string>()
 
 declare module 'fastify' {
   interface FastifyRequest {

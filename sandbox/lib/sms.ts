@@ -44,7 +44,7 @@ export function lastSmsCode(phone: string, purpose?: string): SentCode | null {
 
 export function installSmsControls(app: FastifyInstance, ctx: SandboxContext): void {
   testControls(app, ctx, (controls) => {
-    controls.get(
+    controls.get<{ Querystring: { phone: string; purpose?: string } }>(
       '/sms',
       {
         schema: {
@@ -59,7 +59,7 @@ export function installSmsControls(app: FastifyInstance, ctx: SandboxContext): v
         },
       },
       async (req) => {
-        const { phone, purpose } = req.query as { phone: string; purpose?: string }
+        const { phone, purpose } = req.query
         const sent = lastSmsCode(phone, purpose)
         return sent
           ? { code: 0, message: 'ok', data: sent }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server'
 import { lastSmsCode } from '../lib/sms'
 import { DEMO_COMPANION_ID, DEMO_PASSWORD, DEMO_PHONE } from '../seed/people'
-import { RESET_CHECK_TTL_MS } from './12-login'
+import { RESET_CHECK_TTL_MS } from './login'
 
 let app: FastifyInstance
 beforeAll(async () => {

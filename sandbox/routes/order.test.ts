@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandboxServer } from '../lib/testServer'
 import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
-import { OTHER_COMPANION_ID, orderData, serverTime } from '../seed/orders'
+import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
+import { serverTime } from '../lib/time'
 
 const sandbox = useSandboxServer()
 

@@ -2,30 +2,12 @@
 // Deterministic in shape; times are laid out around the moment of the last reset so
 // that count-downs and "today" labels stay meaningful.
 import { defineSlice } from '../state'
+import { parseServerTime, serverTime } from '../lib/time'
+import { refundPayout } from '../rules/refunds'
 import { DEMO_COMPANION_ID, people, type SeedCustomer } from './people'
 
 /** Orders of a companion nobody signs in as, to test ownership. */
 export const OTHER_COMPANION_ID = 10099
-
-const ZONE_OFFSET_MS = 8 * 3600 * 1000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in the platform's zone (UTC+8). */
-export function serverTime(ms: number): string {
-  const d = new Date(ms + ZONE_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
-
-/** Reads a text of `serverTime` back. */
-function parseSeedTime(text: string): number {
-  const [d, t] = text.split(' ')
-  const [y, mo, da] = d.split('-').map(Number)
-  const [h, mi, se] = t.split(':').map(Number)
-  return Date.UTC(y, mo - 1, da, h, mi, se) - ZONE_OFFSET_MS
-}
 
 export const ORDER_BUTTONS = {
   gift: '赠送优惠券',
@@ -162,7 +144,8 @@ export interface SeedVoucher {
   customerInfoSimpleVo: { id: number; imgUrlHead: string; nickName: string }
 }
 
-const NATIONAL: VoucherCategorySeed[] = [
+/** Categories of every region without its own list. */
+export const NATIONAL_VOUCHER_CATEGORIES: VoucherCategorySeed[] = [
   {
     code: 'newcomer',
     name: '新客立减券',
@@ -182,7 +165,7 @@ const NATIONAL: VoucherCategorySeed[] = [
 /** Categories by "province|city"; a region without its own list gets the national ones. */
 export const voucherCategoriesByRegion: Record<string, VoucherCategorySeed[]> = {
   '江西省|南昌市': [
-    ...NATIONAL,
+    ...NATIONAL_VOUCHER_CATEGORIES,
     {
       code: 'festival',
       name: '节日专享券',
@@ -191,10 +174,6 @@ export const voucherCategoriesByRegion: Record<string, VoucherCategorySeed[]> = 
       validityDayMax: 15,
     },
   ],
-}
-
-export function voucherCategoriesFor(provinceName: string, cityName: string): VoucherCategorySeed[] {
-  return voucherCategoriesByRegion[`${provinceName}|${cityName}`] ?? NATIONAL
 }
 
 const CATALOGUE = [
@@ -263,25 +242,6 @@ function tripFormula(mode: string | null, km: number): string {
 
 function customerBrief(c: SeedCustomer) {
   return { id: c.id, imgUrlHead: c.imgUrlHead, nickName: c.nickName }
-}
-
-/** The step buttons an order offers in its present state. */
-export function buttonsFor(o: Pick<SeedOrder, 'orderStatus' | 'orderDepart' | 'orderService'>): string[] {
-  const B = ORDER_BUTTONS
-  switch (o.orderStatus) {
-    case 'pending_payment':
-      return [B.gift]
-    case 'pending_service':
-      if (!o.orderDepart?.departStartTime) return [B.gift, B.depart]
-      if (!o.orderDepart?.departEndTime) return [B.gift, B.arrive]
-      return [B.gift, B.start]
-    case 'serving':
-      return [B.gift, B.end]
-    case 'completed':
-      return [B.gift]
-    default:
-      return []
-  }
 }
 
 function buildOrders(now: number, customers: SeedCustomer[]) {
@@ -462,8 +422,8 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
       // Asked for during the service, or an hour after it ended.
       const appliedAt =
         status === 'serving'
-          ? parseSeedTime(orderService!.serviceStartTime!) + 5 * MINUTE
-          : parseSeedTime(orderService!.serviceEndTime!) + HOUR
+          ? parseServerTime(orderService!.serviceStartTime!) + 5 * MINUTE
+          : parseServerTime(orderService!.serviceEndTime!) + HOUR
       const apply: SeedRefundApply = {
         id: `R${7310000000 + refundSeq}`,
         orderId: id,
@@ -515,21 +475,6 @@ function buildOrders(now: number, customers: SeedCustomer[]) {
   }
   for (const { status } of STATUS_PLAN) make(status, 0, OTHER_COMPANION_ID)
   return { orders, refunds, refundSeq }
-}
-
-export function refundPayout(apply: SeedRefundApply, amount: number, at: string) {
-  return {
-    orderPayRefundApplyId: apply.id,
-    createTime: at,
-    refundApplyAmountTotal: amount,
-    amountRefundCustomerCompanionVoucher: 0,
-    amountRefundCustomerPlatformHongbao: 0,
-    amountRefundCustomerPlatformVoucher: 0,
-    amountRefundCustomerBalance: 0,
-    platform: 'wechat',
-    amountRefundCash: amount,
-    remark: apply.refundApplyCompanionOperateExplain ?? '',
-  }
 }
 
 function buildReserves(now: number, customers: SeedCustomer[]): SeedReserve[] {
@@ -596,29 +541,3 @@ export const orderData = defineSlice('orders', () => {
     voucherSeq: 0,
   }
 })
-
-/** Cancels the unpaid orders whose time to pay has run out, as the platform does on its own. */
-export function cancelOverdueUnpaid(now: number = Date.now()): void {
-  for (const o of orderData().orders) {
-    if (o.orderStatus !== 'pending_payment' || o.payDeadline === undefined || o.payDeadline > now) continue
-    o.orderStatus = 'cancelled'
-    o.orderCancelTime = serverTime(o.payDeadline)
-    o.seconds = null
-    for (const l of o.orderItemVoList) l.orderItemBtnVo = { ...l.orderItemBtnVo, unpaidBtn: false }
-  }
-}
-
-/** The seconds an order reports: for an unpaid one, what is left of its time to pay now. */
-export function secondsOf(o: SeedOrder, now: number = Date.now()): number | null {
-  if (o.orderStatus === 'pending_payment' && o.payDeadline !== undefined) {
-    return Math.max(0, Math.ceil((o.payDeadline - now) / 1000))
-  }
-  return o.seconds
-}
-
-/** The first seeded order of the demo companion that waits for departure. */
-export function firstOrderAwaitingDeparture(): SeedOrder | undefined {
-  return orderData().orders.find(
-    (o) => o.companionId === DEMO_COMPANION_ID && buttonsFor(o).includes(ORDER_BUTTONS.depart),
-  )
-}

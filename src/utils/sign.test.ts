@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { verifySign } from '../../sandbox/routes/11-system'
+import { verifySign } from '../../sandbox/lib/sign'
 import { formatDate, signRequest } from './sign'
 
 // 6 May 2025, 07:08:09 local time (the tests run in Asia/Shanghai)

@@ -30,7 +30,8 @@ vi.mock('@/utils/im', async (importOriginal) => ({
 
 import { createPinia, setActivePinia } from 'pinia'
 import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
-import { buttonsFor, orderData, type SeedOrder } from '../../../sandbox/seed/orders'
+import { orderData, type SeedOrder } from '../../../sandbox/seed/orders'
+import { buttonsFor } from '../../../sandbox/rules/orders'
 import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'

@@ -6,7 +6,7 @@ vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 import { feedbackFake } from '@/platform/feedback/fake'
 import { lastSmsCode } from '../../../../sandbox/lib/sms'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../sandbox/seed/people'
-import { RESET_CHECK_TTL_MS } from '../../../../sandbox/routes/12-login'
+import { RESET_CHECK_TTL_MS } from '../../../../sandbox/routes/login'
 import { settleTimers as settle, useSandboxPages } from '../../../../tests/support/sandboxClient'
 import { formOf } from '../../../../tests/support/form'
 import ResetPassword from './index.vue'

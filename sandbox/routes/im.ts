@@ -4,11 +4,23 @@ import websocket from '@fastify/websocket'
 import type { SandboxContext } from '../lib/context'
 import { testControls } from '../lib/controls'
 import { ok, fail } from '../lib/respond'
+import { numericId, object, text } from '../lib/schemas'
 import { DEMO_COMPANION_ID } from '../seed/people'
 import { relay } from '../im/relay'
 import { relayState } from '../im/state'
+import { RelayError } from '../im/checks'
 import { companionImAccount, customerImAccount, imTokenFor } from '../im/accounts'
 import { MessageType } from '../../src/platform/im/protocol'
+
+interface SendBody {
+  customerId?: number | string
+  from?: string
+  to?: string
+  text?: string
+  raw?: string
+  serverExtension?: string
+  count?: number
+}
 
 export default async function (app: FastifyInstance, ctx: SandboxContext) {
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
@@ -17,15 +29,11 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
   // Transferred files. Only pictures, sound and video show inline; anything else is a download,
   // so an uploaded page can never run on this origin.
   const INLINE = /^(image\/(png|jpeg|gif|webp)|audio\/[a-z0-9.+-]+|video\/[a-z0-9.+-]+)$/
-  app.get(
+  app.get<{ Params: { id: string } }>(
     '/im/files/:id',
-    {
-      schema: {
-        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9a-f]{24}$' } } },
-      },
-    },
+    { schema: { params: object({ id: { type: 'string', pattern: '^[0-9a-f]{24}$' } }) } },
     async (req, reply) => {
-      const f = relayState().files.get((req.params as any).id)
+      const f = relayState().files.get(req.params.id)
       if (!f) return reply.code(404).send(fail('未找到文件', 404))
       const inline = INLINE.test(f.type)
       reply.header('X-Content-Type-Options', 'nosniff')
@@ -37,26 +45,23 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
 
   testControls(app, ctx, (controls) => {
     // Speak as a customer: a text or custom message to the companion (the demo one by default).
-    controls.post(
+    controls.post<{ Body: SendBody }>(
       '/im/send',
       {
         schema: {
-          body: {
-            type: 'object',
-            properties: {
-              customerId: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
-              from: { type: 'string', maxLength: 128 },
-              to: { type: 'string', maxLength: 128 },
-              text: { type: 'string', maxLength: 5000 },
-              raw: { type: 'string', maxLength: 20000 },
-              serverExtension: { type: 'string', maxLength: 5000 },
-              count: { type: 'integer', minimum: 1, maximum: 500 },
-            },
-          },
+          body: object({
+            customerId: numericId,
+            from: text(128),
+            to: text(128),
+            text: text(5000),
+            raw: text(20000),
+            serverExtension: text(5000),
+            count: { type: 'integer', minimum: 1, maximum: 500 },
+          }),
         },
       },
       async (req) => {
-        const b = req.body as any
+        const b = req.body
         const from = b.from ?? (b.customerId != null ? customerImAccount(b.customerId) : null)
         if (!from) return fail('customerId or from is required')
         if (!relayState().users.has(from)) return fail('unknown sender', 404)
@@ -76,54 +81,43 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
               }),
             )
           }
-        } catch (e: any) {
-          return fail(e.message, e.code ?? -1)
+        } catch (e) {
+          return fail(e instanceof Error ? e.message : String(e), e instanceof RelayError ? e.code : -1)
         }
         return ok(sent.length === 1 ? sent[0] : sent)
       },
     )
-    controls.post(
+    controls.post<{ Body: { account?: string; refuseMs?: number } | undefined }>(
       '/im/drop',
       {
         schema: {
-          body: {
-            type: 'object',
-            properties: {
-              account: { type: 'string' },
-              refuseMs: { type: 'integer', minimum: 0, maximum: 60000 },
-            },
-          },
+          body: object({
+            account: { type: 'string' },
+            refuseMs: { type: 'integer', minimum: 0, maximum: 60000 },
+          }),
         },
       },
       async (req) => {
-        const b = (req.body ?? {}) as any
+        const b = req.body ?? {}
         return ok({ dropped: relay.drop(b.account, b.refuseMs ?? 0) })
       },
     )
-    controls.post(
+    controls.post<{ Body: { ms: number } }>(
       '/im/delay',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['ms'],
-            properties: { ms: { type: 'integer', minimum: 0, maximum: 30000 } },
-          },
-        },
-      },
+      { schema: { body: object({ ms: { type: 'integer', minimum: 0, maximum: 30000 } }, ['ms']) } },
       async (req) => {
-        relay.setDelay((req.body as any).ms)
+        relay.setDelay(req.body.ms)
         return ok(null)
       },
     )
-    controls.get('/im/token', async (req) => {
-      const account = (req.query as any).account
+    controls.get<{ Querystring: { account?: unknown } }>('/im/token', async (req) => {
+      const account = req.query.account
       if (typeof account !== 'string' || !account) return fail('account is required')
       return ok({ account, token: imTokenFor(account) })
     })
     // What was recorded: messages (of one account when given), push configurations, settings.
-    controls.get('/im/records', async (req) => {
-      const account = (req.query as any).account as string | undefined
+    controls.get<{ Querystring: { account?: string } }>('/im/records', async (req) => {
+      const account = req.query.account
       const s = relayState()
       const messages = [...s.messages.values()]
         .flat()

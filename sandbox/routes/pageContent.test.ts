@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../lib/testServer'
 import { DEMO_COMPANION_ID, DEMO_TOKEN } from '../seed/people'
 import { OTHER_COMPANION_ID, orderData } from '../seed/orders'
-import { PAGE_CONTENT_URL } from './21-pagecontent'
+import { PAGE_CONTENT_URL } from './pageContent'
 
 const sandbox = useSandboxServer()
 

@@ -4,9 +4,11 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
 import { testControls } from '../lib/controls'
 import { fail, ok } from '../lib/respond'
-import { companionIdOf } from '../lib/sessions'
+import { object, text } from '../lib/schemas'
+import { companionIdOf, sessionEnded } from '../lib/sessions'
+import { serverTime } from '../lib/time'
 import { defineSlice } from '../state'
-import { orderData, serverTime, type SeedOrder } from '../seed/orders'
+import { orderData, type SeedOrder } from '../seed/orders'
 
 export const PAGE_CONTENT_URL = '/api/system/pagecontent/getSystemPageContentOneByType'
 export const PAGE_CONTENT_TYPES = [
@@ -113,33 +115,33 @@ function orderAgreement(o: SeedOrder) {
 }
 
 export default async function register(app: FastifyInstance, ctx: SandboxContext) {
-  app.get(
+  app.get<{ Querystring: { type: PageType; orderId?: string; provinceName?: string; cityName?: string } }>(
     PAGE_CONTENT_URL,
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['type'],
-          properties: {
+        querystring: object(
+          {
             type: { type: 'string', enum: [...PAGE_CONTENT_TYPES] },
-            orderId: { type: 'string', maxLength: 40 },
-            provinceName: { type: 'string', maxLength: 30 },
-            cityName: { type: 'string', maxLength: 30 },
+            orderId: text(40),
+            provinceName: text(30),
+            cityName: text(30),
           },
-        },
+          ['type'],
+        ),
       },
     },
     async (req) => {
-      const q = req.query as { type: PageType; orderId?: string; cityName?: string }
+      const q = req.query
       if (q.type !== 'customer_order_agreement') {
         const page =
           overrides().get(q.type) ??
           (q.type === 'companion_my_privacy' ? privacyPolicy() : userAgreement(q.cityName ?? ''))
         return ok(page)
       }
-      // An order's agreement carries the customer's name and place: only its companion reads it.
+      // An order's agreement carries the customer's name and place: only its companion reads it,
+      // while the other types stay open to anyone, so this one route checks the token itself.
       const companionId = companionIdOf(req)
-      if (companionId == null) return { code: -3, message: '登录已失效，请重新登录', data: null }
+      if (companionId == null) return sessionEnded()
       const order = orderData().orders.find(
         (o) => o.id === String(q.orderId ?? '') && o.companionId === companionId,
       )
@@ -150,23 +152,22 @@ export default async function register(app: FastifyInstance, ctx: SandboxContext
 
   testControls(app, ctx, (controls) => {
     // tests put hostile or odd content in place of a type's page
-    controls.post(
+    controls.post<{ Body: { type: PageType; name?: string; content?: string | null } }>(
       '/pagecontent',
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['type'],
-            properties: {
+          body: object(
+            {
               type: { type: 'string', enum: [...PAGE_CONTENT_TYPES] },
-              name: { type: 'string', maxLength: 100 },
-              content: { type: ['string', 'null'], maxLength: 100000 },
+              name: text(100),
+              content: text(100000, { nullable: true }),
             },
-          },
+            ['type'],
+          ),
         },
       },
       async (req) => {
-        const b = req.body as { type: PageType; name?: string; content?: string | null }
+        const b = req.body
         if (b.content == null) overrides().delete(b.type)
         else overrides().set(b.type, { name: b.name ?? '', content: b.content })
         return ok(null)

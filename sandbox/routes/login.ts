@@ -5,6 +5,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { SandboxContext } from '../lib/context'
 import { testControls } from '../lib/controls'
 import { fail, ok } from '../lib/respond'
+import { mobile, numericId, object, smsCode, text } from '../lib/schemas'
 import { issueToken } from '../lib/sessions'
 import { checkSmsCode, sendSmsCode } from '../lib/sms'
 import { defineSlice } from '../state'
@@ -16,14 +17,12 @@ export const RESET_CHECK_TTL_MS = 10 * 60 * 1000
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 30
 
-const MOBILE = { type: 'string', pattern: '^1[3-9][0-9]{9}$' }
-const CODE = { type: 'string', pattern: '^[0-9]{0,6}$' }
 const loginFields = {
-  code: CODE,
-  mobile: MOBILE,
-  deviceId: { type: 'string', maxLength: 64 },
-  deviceType: { type: 'string', maxLength: 20 },
-  referrerId: { type: 'string', maxLength: 64 },
+  code: smsCode,
+  mobile,
+  deviceId: text(64),
+  deviceType: text(20),
+  referrerId: text(64),
 }
 
 interface Hashed {
@@ -103,27 +102,21 @@ function loginProfile(c: SeedCompanion, body: LoginBody) {
 }
 
 const smsSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'operateType'],
-    properties: { mobile: MOBILE, operateType: { type: 'string', enum: ['companion'] } },
-  },
+  body: object({ mobile, operateType: { type: 'string', enum: ['companion'] } }, ['mobile', 'operateType']),
 }
+type MobileBody = { Body: { mobile: string } }
 
 export default async function (app: FastifyInstance, ctx: SandboxContext) {
-  app.post('/api/companion/login/smsCode', { schema: smsSchema }, async (req) => {
-    const { mobile } = req.body as { mobile: string }
-    sendSmsCode(mobile, SmsPurpose.login)
+  app.post<MobileBody>('/api/companion/login/smsCode', { schema: smsSchema }, async (req) => {
+    sendSmsCode(req.body.mobile, SmsPurpose.login)
     return ok(null, '发送成功')
   })
 
-  app.post(
+  app.post<{ Body: LoginBody }>(
     '/api/companion/login/setRefreshTokenInsertByMobile',
-    {
-      schema: { body: { type: 'object', required: ['code', 'mobile'], properties: loginFields } },
-    },
+    { schema: { body: object(loginFields, ['code', 'mobile']) } },
     async (req) => {
-      const body = req.body as LoginBody
+      const body = req.body
       if (!checkSmsCode(body.mobile, SmsPurpose.login, body.code)) return fail('验证码错误或已过期')
       // A new number becomes a companion with a profile still to complete.
       const c = activeByPhone(body.mobile) ?? register(body.mobile, body.referrerId ?? '')
@@ -131,19 +124,13 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     },
   )
 
-  app.post(
+  app.post<{ Body: LoginBody & { password: string } }>(
     '/api/companion/login/loginByPassword',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile', 'password'],
-          properties: { ...loginFields, password: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-      },
+      schema: { body: object({ ...loginFields, password: text(64, { min: 1 }) }, ['mobile', 'password']) },
     },
     async (req) => {
-      const body = req.body as LoginBody & { password: string }
+      const body = req.body
       const c = activeByPhone(body.mobile)
       const stored = c && passwords().get(c.id)
       // one answer for an unknown number, a number without password and a wrong password
@@ -152,31 +139,30 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     },
   )
 
-  app.post(
+  app.post<MobileBody>(
     '/api/companion/login/checkMobileRegistration',
-    { schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: MOBILE } } } },
+    { schema: { body: object({ mobile }, ['mobile']) } },
     async (req) => {
-      const { mobile } = req.body as { mobile: string }
-      return activeByPhone(mobile) ? ok(null) : fail('该手机号未注册')
+      return activeByPhone(req.body.mobile) ? ok(null) : fail('该手机号未注册')
     },
   )
 
-  app.post('/api/companion/passwordsms/setCompanionPasswordSmsInsert', { schema: smsSchema }, async (req) => {
-    const { mobile } = req.body as { mobile: string }
-    if (!activeByPhone(mobile)) return fail('该手机号未注册')
-    sendSmsCode(mobile, SmsPurpose.reset)
-    return ok(null, '发送成功')
-  })
-
-  app.post(
-    '/api/companion/passwordsms/validateCode',
-    {
-      schema: {
-        body: { type: 'object', required: ['mobile', 'code'], properties: { mobile: MOBILE, code: CODE } },
-      },
-    },
+  app.post<MobileBody>(
+    '/api/companion/passwordsms/setCompanionPasswordSmsInsert',
+    { schema: smsSchema },
     async (req) => {
-      const { mobile, code } = req.body as { mobile: string; code: string }
+      const { mobile } = req.body
+      if (!activeByPhone(mobile)) return fail('该手机号未注册')
+      sendSmsCode(mobile, SmsPurpose.reset)
+      return ok(null, '发送成功')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; code: string } }>(
+    '/api/companion/passwordsms/validateCode',
+    { schema: { body: object({ mobile, code: smsCode }, ['mobile', 'code']) } },
+    async (req) => {
+      const { mobile, code } = req.body
       const c = activeByPhone(mobile)
       if (!c || !checkSmsCode(mobile, SmsPurpose.reset, code)) return fail('验证码错误或已过期')
       resetChecks().set(c.id, Date.now())
@@ -184,25 +170,18 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     },
   )
 
-  app.post(
+  app.post<{ Body: { companionId: number | string; passwordEncrypt: string } }>(
     '/api/companion/password/setCompanionPasswordInsert',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['companionId', 'passwordEncrypt'],
-          properties: {
-            companionId: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
-            passwordEncrypt: { type: 'string', maxLength: 200 },
-          },
-        },
+        body: object({ companionId: numericId, passwordEncrypt: text(200) }, [
+          'companionId',
+          'passwordEncrypt',
+        ]),
       },
     },
     async (req) => {
-      const { companionId, passwordEncrypt } = req.body as {
-        companionId: number | string
-        passwordEncrypt: string
-      }
+      const { companionId, passwordEncrypt } = req.body
       const id = Number(companionId)
       const checkedAt = resetChecks().get(id)
       // Nobody is signed in here: only a code checked for this companion a moment ago allows the change.
@@ -223,16 +202,11 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
 
   testControls(app, ctx, (controls) => {
     // tests read what a sign-in left at the server
-    controls.get(
+    controls.get<{ Querystring: { phone: string } }>(
       '/login/companion',
-      {
-        schema: {
-          querystring: { type: 'object', required: ['phone'], properties: { phone: MOBILE } },
-        },
-      },
+      { schema: { querystring: object({ phone: mobile }, ['phone']) } },
       async (req) => {
-        const { phone } = req.query as { phone: string }
-        const c = activeByPhone(phone)
+        const c = activeByPhone(req.query.phone)
         if (!c) return fail('账号不存在')
         return ok({
           id: c.id,

@@ -1,0 +1,35 @@
+// Checks of request fields: a bad one fails the request with BadParameter.
+import { ConversationType, ImCode, type ConversationTypeValue } from '../../src/platform/im/protocol'
+import type { RelayState } from './state'
+
+export const MAX_TEXT = 5000
+
+export class RelayError extends Error {
+  constructor(
+    public code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function str(v: unknown, name: string, max = 256): string {
+  if (typeof v !== 'string' || v === '' || v.length > max)
+    throw new RelayError(ImCode.BadParameter, `bad ${name}`)
+  return v
+}
+
+export function optStr(v: unknown, name: string, max = MAX_TEXT): string | undefined {
+  if (v == null) return undefined
+  if (typeof v !== 'string' || v.length > max) throw new RelayError(ImCode.BadParameter, `bad ${name}`)
+  return v
+}
+
+export function convType(v: unknown): ConversationTypeValue {
+  if (v === ConversationType.P2P) return v
+  throw new RelayError(ImCode.BadParameter, 'unsupported conversation type')
+}
+
+export function knownAccount(s: RelayState, account: string): void {
+  if (!s.users.has(account)) throw new RelayError(ImCode.UnknownAccount, 'unknown account')
+}

@@ -1,0 +1,70 @@
+// conv.*: the account's list of conversations, creating, deleting and reading one.
+import { ConversationType, Events, Requests, type WireConversation } from '../../../src/platform/im/protocol'
+import { convType, knownAccount, str } from '../checks'
+import { emit } from '../hub'
+import { ensureView, nextTime, p2pKey, viewKey, viewsOf, type RelayState } from '../state'
+import type { FamilyHandlers } from './types'
+
+/** The account's conversation with the target as the client sees it, or null when deleted. */
+export function conversationOf(
+  s: RelayState,
+  account: string,
+  type: number,
+  target: string,
+): WireConversation | null {
+  const v = viewsOf(s, account).get(viewKey(type, target))
+  if (!v || v.deleted) return null
+  const list = type === ConversationType.P2P ? s.messages.get(p2pKey(account, target)) : undefined
+  const last = list && list.length ? list[list.length - 1] : null
+  return {
+    conversationType: v.conversationType,
+    targetId: v.targetId,
+    unreadCount: v.unreadCount,
+    updateTime: v.updateTime,
+    sortOrder: (v.stickTop ? 1e15 : 0) + v.updateTime,
+    stickTop: v.stickTop,
+    mute: v.mute,
+    msgReceiptTime: v.msgReceiptTime,
+    lastMessage: last,
+  }
+}
+
+export const conversationHandlers = {
+  [Requests.listConversations]: ({ state: s, me }) => {
+    const out: WireConversation[] = []
+    for (const v of viewsOf(s, me).values()) {
+      const c = conversationOf(s, me, v.conversationType, v.targetId)
+      if (c) out.push(c)
+    }
+    return { conversations: out }
+  },
+
+  [Requests.createConversation]: ({ state: s, me, data: d }) => {
+    const type = convType(d.conversationType)
+    const target = str(d.targetId, 'targetId')
+    knownAccount(s, target)
+    const v = ensureView(s, me, type, target, nextTime(s))
+    v.deleted = false
+    return { conversation: conversationOf(s, me, type, target) }
+  },
+
+  [Requests.deleteConversation]: ({ state: s, me, data: d }) => {
+    const v = viewsOf(s, me).get(viewKey(convType(d.conversationType), str(d.targetId, 'targetId')))
+    if (v) {
+      v.deleted = true
+      v.unreadCount = 0
+    }
+    return {}
+  },
+
+  [Requests.clearUnread]: ({ state: s, me, data: d }) => {
+    const type = convType(d.conversationType)
+    const target = str(d.targetId, 'targetId')
+    const v = viewsOf(s, me).get(viewKey(type, target))
+    if (v && v.unreadCount) {
+      v.unreadCount = 0
+      emit(me, Events.conversation, conversationOf(s, me, type, target))
+    }
+    return {}
+  },
+} satisfies FamilyHandlers

@@ -1,0 +1,168 @@
+// The signed-in companion's own account: IM credentials, profile read and update,
+// positions, teen mode and cancellation. The companion always comes from the token.
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../lib/context'
+import { testControls } from '../lib/controls'
+import { fail, ok } from '../lib/respond'
+import { latitude, longitude, numberOrText, numericText, object, text } from '../lib/schemas'
+import { revokeToken, seedToken, withSession } from '../lib/sessions'
+import { DEMO_COMPANION_ID, DEMO_TOKEN, type SeedCompanion } from '../seed/people'
+import { places } from '../seed/places'
+import { companionImAccount, imTokenFor } from '../im'
+import {
+  activeCompanion,
+  applyProfileUpdate,
+  nearestPlace,
+  outOfRange,
+  type ProfileUpdate,
+} from '../rules/companion'
+
+export function profileView(c: SeedCompanion) {
+  const p = c.profile ?? {}
+  return {
+    id: c.id,
+    nickName: c.nickName,
+    imgUrlHead: c.imgUrlHead,
+    gender: p.gender ?? (c.sex === 1 ? '男' : '女'),
+    birthday: p.birthday ?? '',
+    age: c.age,
+    height: p.height ?? null,
+    weight: p.weight ?? null,
+    mobileNumber: c.phone,
+    signature: p.signature ?? '',
+    introduction: p.introduction ?? '',
+    provinceName: c.provinceName,
+    cityName: c.cityName,
+    countyName: p.countyName ?? '',
+    detailAddress: p.detailAddress ?? '',
+    placeName: p.placeName ?? '',
+    latitude: p.latitude ?? null,
+    longitude: p.longitude ?? null,
+    companionLabelVoList: (p.labels ?? []).map((labelContent, i) => ({ id: i + 1, labelContent })),
+    isReal: p.isReal ?? 0,
+    fansDto: p.fans ?? { dateQuantity: 0, followQuantity: 0, fanQuantity: 0 },
+  }
+}
+
+const deviceFields = {
+  deviceType: text(20),
+  deviceId: text(64),
+  latitude: numberOrText(32),
+  longitude: numberOrText(32),
+  companionId: numberOrText(20),
+}
+
+const nullableText = (max: number) => text(max, { nullable: true })
+const updateSchema = object({
+  nickName: text(20, { min: 1, nullable: true }),
+  weight: numericText,
+  height: numericText,
+  provinceName: nullableText(30),
+  cityName: nullableText(30),
+  countyName: nullableText(30),
+  detailAddress: nullableText(100),
+  signature: nullableText(60),
+  introduction: nullableText(500),
+  placeName: nullableText(60),
+  address: nullableText(100),
+  streetName: nullableText(60),
+  ...deviceFields,
+  latitude: numericText,
+  longitude: numericText,
+})
+
+export default async function (app: FastifyInstance, ctx: SandboxContext) {
+  // the demo token is valid from the start of every run
+  seedToken(DEMO_TOKEN, DEMO_COMPANION_ID)
+
+  app.get('/api/companion/info/getCcompanionLocationByIp', async () => {
+    const p = places[0]
+    return ok({
+      latitude: p.latitude,
+      longitude: p.longitude,
+      provinceName: p.provinceName,
+      cityName: p.cityName,
+    })
+  })
+
+  app.get<{ Querystring: { latitude: number; longitude: number } }>(
+    '/api/companion/info/getCompanionLocationByLongitudeLatitude',
+    { schema: { querystring: object({ longitude, latitude }, ['longitude', 'latitude']) } },
+    async (req) => {
+      const p = nearestPlace(req.query.latitude, req.query.longitude)
+      return ok({
+        provinceName: p.provinceName,
+        cityName: p.cityName,
+        countyName: p.countyName,
+        streetName: p.streetName,
+        placeName: p.placeName,
+        address: `${p.provinceName}${p.cityName}${p.countyName}${p.streetName}`,
+      })
+    },
+  )
+
+  withSession(app, (api) => {
+    api.get('/api/companion/info/getCompanionInfoImToken', async (req) => {
+      const accid = companionImAccount(req.companionId)
+      return ok({ accid, imToken: imTokenFor(accid) })
+    })
+
+    api.get(
+      '/api/companion/info/getCompanionInfoOneById',
+      { schema: { querystring: object(deviceFields) } },
+      async (req) => {
+        const c = activeCompanion(req.companionId)
+        if (!c) return fail('账号不存在')
+        return ok(profileView(c))
+      },
+    )
+
+    api.post<{ Body: ProfileUpdate }>(
+      '/api/companion/info/setCompanionInfoById',
+      { schema: { body: updateSchema } },
+      async (req) => {
+        const c = activeCompanion(req.companionId)
+        if (!c) return fail('账号不存在')
+        const bad = outOfRange(req.body)
+        if (bad) return fail(`请求参数错误：${bad} 超出范围`)
+        applyProfileUpdate(c, req.body)
+        return ok(null)
+      },
+    )
+
+    api.post(
+      '/api/companion/info/setCompanionCancelled',
+      { schema: { body: object({ deviceType: text(20), deviceId: text(64) }) } },
+      async (req) => {
+        const c = activeCompanion(req.companionId)
+        if (!c) return fail('账号不存在')
+        c.cancelled = true
+        revokeToken(String(req.headers['token']))
+        return ok(null)
+      },
+    )
+
+    api.get('/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken', async (req) =>
+      ok(activeCompanion(req.companionId)?.teenMode === true),
+    )
+  })
+
+  testControls(app, ctx, (controls) => {
+    // tests switch teen mode at the server
+    controls.post<{ Body: { companionId?: number; on: boolean } }>(
+      '/companion/teen',
+      {
+        schema: {
+          body: object({ companionId: { type: 'integer' }, on: { type: 'boolean' } }, ['on']),
+        },
+      },
+      async (req) => {
+        const { companionId = DEMO_COMPANION_ID, on } = req.body
+        const c = activeCompanion(companionId)
+        if (!c) return fail('账号不存在')
+        c.teenMode = on
+        return ok(null)
+      },
+    )
+  })
+}

@@ -1,0 +1,78 @@
+// Merchants near the companion and the companion's likes of them.
+import type { FastifyInstance } from 'fastify'
+import type { SandboxContext } from '../lib/context'
+import { fail, ok, page } from '../lib/respond'
+import { numericId, object, pageFields, text, type PageQuery } from '../lib/schemas'
+import { companionIdOf, withSession } from '../lib/sessions'
+import { merchants } from '../seed/merchants'
+import { likerBrief, merchantView, toggleLike } from '../rules/merchants'
+
+interface MerchantQuery extends PageQuery {
+  provinceName: string
+  cityName: string
+  type?: string
+  keyword?: string
+  categoryCode?: string
+}
+
+export default async function (app: FastifyInstance, _ctx: SandboxContext) {
+  // the merchant list works without login; a token only marks the companion's own likes
+  app.get<{ Querystring: MerchantQuery }>(
+    '/api/merchant/info/getMerchantInfoPage',
+    {
+      schema: {
+        querystring: object(
+          {
+            provinceName: text(30),
+            cityName: text(30),
+            ...pageFields(50),
+            type: text(64),
+            keyword: text(50),
+            categoryCode: text(64),
+          },
+          ['provinceName', 'cityName', 'limit', 'current'],
+        ),
+      },
+    },
+    async (req) => {
+      const q = req.query
+      const keyword = String(q.keyword ?? '').trim()
+      const list = merchants().filter(
+        (m) =>
+          (!q.provinceName || m.provinceName === q.provinceName) &&
+          (!q.cityName || m.cityName === q.cityName) &&
+          (!q.type || m.type === q.type) &&
+          (!q.categoryCode || m.categoryCode === q.categoryCode) &&
+          (!keyword ||
+            [m.merchantName, m.merchantTitle, m.merchantSubtitle].some((t) => t.includes(keyword))),
+      )
+      const me = companionIdOf(req)
+      return ok(
+        page(
+          list.map((m) => merchantView(m, me)),
+          q.current,
+          q.limit,
+        ),
+      )
+    },
+  )
+
+  withSession(app, (api) => {
+    api.post<{ Body: { merchantInfoId: number | string } }>(
+      '/api/merchant/companiondetail/setMerchantCompanionLike',
+      { schema: { body: object({ merchantInfoId: numericId }, ['merchantInfoId']) } },
+      async (req) => {
+        const merchantId = Number(req.body.merchantInfoId)
+        if (!merchants().some((m) => m.id === merchantId)) return fail('商家不存在')
+        const set = toggleLike(merchantId, req.companionId)
+        return ok({
+          merchantInfo: {
+            id: merchantId,
+            companionQuantityTotal: set.size,
+            merchantCompanionDetailVos: [...set].map((id) => ({ companionInfoVo: likerBrief(id) })),
+          },
+        })
+      },
+    )
+  })
+}

@@ -13,7 +13,7 @@ import { toast } from '@/platform/feedback'
 import { getPageStack } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { config, envConfig } from '@/config'
-import { endSession, sessionToken } from '@/stores/member'
+import { endSession, sessionToken } from '@/common/session'
 
 export interface ApiResponse<T = any> {
   code: number

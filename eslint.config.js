@@ -92,22 +92,47 @@ function concernRulesFor(allowed) {
     ]
   }
   if (allowed === FEEDBACK) rules['no-restricted-imports'] = 'off'
-  else {
-    const message = 'Use platform/feedback.'
-    rules['no-restricted-imports'] = [
-      'error',
-      {
-        paths: [
-          { name: 'vant', importNames: vantFunctions, message },
-          // the app's views type keys and events by their tables
-          { name: '@/platform/storage', importNames: ['storage'], message: 'Use common/storage.' },
-          { name: '@/platform/bus', importNames: ['bus'], message: 'Use common/bus.' },
-        ],
-        patterns: [{ group: ['vant/*'], importNames: vantFunctions, message }],
-      },
-    ]
-  }
+  else rules['no-restricted-imports'] = ['error', vantImports()]
   return rules
+}
+
+function vantImports() {
+  const message = 'Use platform/feedback.'
+  return {
+    paths: [
+      { name: 'vant', importNames: vantFunctions, message },
+      // the app's views type keys and events by their tables
+      { name: '@/platform/storage', importNames: ['storage'], message: 'Use common/storage.' },
+      { name: '@/platform/bus', importNames: ['bus'], message: 'Use common/bus.' },
+    ],
+    patterns: [{ group: ['vant/*'], importNames: vantFunctions, message }],
+  }
+}
+
+// The services and the request road sit below the stores: the session they need
+// comes from common/session, so no import circle runs through a store.
+const storeFree = ['src/services/**', 'src/utils/request.ts', 'src/common/session.ts']
+function storeFreeRules() {
+  const base = vantImports()
+  return {
+    files: storeFree,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: base.paths,
+          patterns: [
+            ...base.patterns,
+            {
+              group: ['@/stores/*', '**/stores/*', '@/stores', '**/stores'],
+              message: 'Services and the request road read the session from common/session, not the stores.',
+            },
+          ],
+        },
+      ],
+    },
+  }
 }
 
 // Tests set the real thing up around the code they test, so they are left out.
@@ -148,4 +173,5 @@ export default [
   // only platform/feedback uses Vant's function APIs. Each module is let off its
   // own rule only, and the window./globalThis. forms count as well.
   ...concernRules(),
+  storeFreeRules(),
 ]

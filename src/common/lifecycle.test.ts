@@ -11,7 +11,6 @@ vi.mock('@/platform/pages', () => ({
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/utils/im', () => ({
   initIM: vi.fn(() => Promise.resolve()),
-  logoutIM: vi.fn(() => Promise.resolve()),
   setImAppBackground: vi.fn(),
 }))
 

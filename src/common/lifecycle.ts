@@ -1,33 +1,17 @@
 // Work of the app's launch, show and hide hooks (App.vue calls these).
 import { relaunchPage } from '@/platform/pages'
-import { storage } from '@/common/storage'
 import { getNetworkType, onNetworkStatusChange, setScreenOrientation } from '@/platform/system'
 import { createLogger } from '@/platform/logger'
-import { StorageKeys } from '@/common/keys'
+import { HOME_PAGE, readStoredSession } from '@/common/session'
+import { loginIM } from '@/common/imLogin'
 import { installApiInterceptor } from '@/utils/request'
-import { initIM, setImAppBackground, type ImCredentials } from '@/utils/im'
+import { initIM, setImAppBackground } from '@/utils/im'
 import { getCompanionAdolescentModelOneByJwtToken } from '@/services/companion'
-import { HOME_PAGE, useMemberStore } from '@/stores/member'
+import { useMemberStore } from '@/stores/member'
 
 export const TEEN_MODE_PAGE = '/pages/my/setting/teenageMode'
 
 const log = createLogger('lifecycle')
-
-/** The IM credentials kept by the last login, or null when "IMkey" holds none. */
-export function storedImCredentials(): ImCredentials | null {
-  let v: unknown = storage.get(StorageKeys.IMkey)
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  if (!v || typeof v !== 'object') return null
-  const { account, token } = v as Record<string, unknown>
-  if (typeof account !== 'string' || !account || typeof token !== 'string' || !token) return null
-  return { account, token }
-}
 
 /** Refreshes the teen-mode flag from the server; on, the teen-mode page replaces every page. */
 export async function checkTeenageMode(): Promise<void> {
@@ -71,15 +55,14 @@ function armNetworkRelaunch(): void {
 export function appLaunch(): void {
   installApiInterceptor()
   armNetworkRelaunch()
-  const member = useMemberStore()
-  if (!member.profile?.accessToken) return
+  if (!useMemberStore().profile?.accessToken) return
   void checkTeenageMode()
-  const credentials = storedImCredentials()
+  const credentials = readStoredSession().im
   if (credentials) {
     initIM(credentials.account, credentials.token).catch((e) => log.error('IM set-up failed', e))
   } else {
     // a login whose IM credentials request failed left nothing under "IMkey"
-    member.loginIM().catch((e) => log.error('IM login failed', e))
+    loginIM().catch((e) => log.error('IM login failed', e))
   }
 }
 

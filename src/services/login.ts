@@ -1,12 +1,30 @@
 // Sign-in, registration check and password reset calls of the login pages.
 import { apiRequest, type ApiResponse } from '@/utils/request'
 import { createLogger } from '@/platform/logger'
-import type { LoginProfile } from '@/stores/member'
 import { maskMobile } from '@/utils/sms'
 
-export type { LoginProfile }
-
 const log = createLogger('services/login')
+
+/** The companion's own summary inside the login result (the server names it customerInfo). */
+export interface MemberSummary {
+  id?: number | string
+  nickName?: string
+  imgUrlHead?: string
+  provinceName?: string
+  cityName?: string
+  [field: string]: any
+}
+
+/** The data of a successful login answer, kept as the server sent it. */
+export interface LoginProfile {
+  accessToken: string
+  accessTokenExp?: number
+  refreshToken?: string
+  refreshTokenExp?: number
+  isImproved?: number
+  customerInfo?: MemberSummary
+  [field: string]: any
+}
 
 export interface SmsCodeRequest {
   mobile: string

@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', () => ({ relaunchPage: vi.fn(() => Promise.resolve()), getPageStack: () => [] }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-vi.mock('@/utils/im', () => ({ initIM: vi.fn(async () => {}), logoutIM: vi.fn(async () => {}) }))
 
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { relaunchPage } from '@/platform/pages'
-import { initIM, logoutIM } from '@/utils/im'
+import { onSessionEnd, readStoredSession } from '@/common/session'
 import { StorageKeys } from '@/common/keys'
-import { readStoredMember, resetLogoutTimer, useMemberStore, type LoginProfile } from './member'
+import { resetLogoutTimer, useMemberStore, type LoginProfile } from './member'
 
 const login: LoginProfile = {
   accessToken: 'at-1',
@@ -27,13 +26,18 @@ function restart() {
 }
 const storedText = () => storage.get(StorageKeys.member) as string
 
+// Stands for the IM teardown, which hangs on the end of the session.
+const logoutIM = vi.fn(async () => {})
+let offSessionEnd = () => {}
+
 beforeEach(() => {
   storage.clear()
   vi.mocked(relaunchPage).mockClear()
-  vi.mocked(logoutIM).mockReset().mockResolvedValue(undefined)
-  vi.mocked(initIM).mockClear()
+  logoutIM.mockReset().mockResolvedValue(undefined)
+  offSessionEnd = onSessionEnd(logoutIM)
 })
 afterEach(() => {
+  offSessionEnd()
   resetLogoutTimer()
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -64,7 +68,7 @@ describe('persisted session', () => {
     member.updateProfile({ isImproved: 1 })
     member.updateUserInfo({ imgUrlHead: '/b.png' })
     expect(member.profile).toBeUndefined()
-    expect(readStoredMember()).toEqual({})
+    expect(readStoredSession()).toEqual({})
   })
 
   it.each([
@@ -158,7 +162,7 @@ describe('logOut', () => {
 
   it('a burst ends the session once; a failing IM logout does not stop it', async () => {
     vi.useFakeTimers()
-    vi.mocked(logoutIM).mockRejectedValue(new Error('offline'))
+    logoutIM.mockRejectedValue(new Error('offline'))
     const member = restart()
     member.setProfile(login)
     member.logOut()
@@ -172,25 +176,5 @@ describe('logOut', () => {
     member.logOut()
     await vi.advanceTimersByTimeAsync(500)
     expect(relaunchPage).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('loginIM', () => {
-  function answer(body: unknown) {
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status: 200 }))
-  }
-  it.each([
-    ['credentials', { code: 0, data: { accid: 'acc-1', imToken: 'im-1' } }, ['acc-1', 'im-1']],
-    ['a failed request', { code: -1, message: '失败' }, null],
-    ['an answer without data', { code: 0, data: null }, null],
-    ['an answer without a token', { code: 0, data: { accid: 'acc-1' } }, null],
-  ])('%s', async (_n, body, args) => {
-    answer(body)
-    const member = restart()
-    member.setProfile(login)
-    await member.loginIM()
-    if (args) expect(vi.mocked(initIM).mock.calls).toEqual([args])
-    else expect(initIM).not.toHaveBeenCalled()
-    expect(member.isSignedIn).toBe(true)
   })
 })

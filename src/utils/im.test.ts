@@ -53,7 +53,8 @@ import {
 import { messageCreator } from '@/platform/im/messageCreator'
 import { loggedIn, startSandbox, until, type Client, type Sandbox } from '@/platform/im/testing/relay'
 import { GlobalEvents, StorageKeys } from '@/common/keys'
-import { resetLogoutTimer, useMemberStore } from '@/stores/member'
+import { endSession, resetLogoutTimer } from '@/common/session'
+import { useMemberStore } from '@/stores/member'
 import {
   $imSdk,
   $imStore,
@@ -371,6 +372,15 @@ describe('IM session', () => {
     await fresh.openCustomerChat(20001)
     expect(ui.opened).toEqual([])
     expect(ui.loading).toBe(false)
+  })
+
+  it('the end of the app session logs out of IM', async () => {
+    await up()
+    const sdk = $imSdk!
+    endSession()
+    await until(() => sdk.loginService.getLoginStatus() === LoginStatus.Logout, 'IM logout')
+    expect(useMemberStore().profile).toBeUndefined()
+    expect(storage.get(StorageKeys.IMkey)).toBe('')
   })
 
   it('ends the session with a modal when the account logs in elsewhere', async () => {

@@ -45,9 +45,11 @@ vi.mock('@/platform/im', async () => {
   }
 })
 
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
-import { $imSdk, initIM, logoutIM, openCustomerChat } from './im'
+import { $imSdk, initIM, logoutIM, openCustomerChat, useIm } from './im'
 import { setImHandles } from './imHandles'
 
 beforeEach(() => {
@@ -120,4 +122,28 @@ it('a chat opened while the SDK still loads waits for the set-up instead of endi
   await opening
   expect(storage.get(StorageKeys.conversationId)).toMatch(/^p2p\|.*20001$/)
   await logoutIM()
+})
+
+it('a view drawn before the set-up ends sees the SDK and the chat store arrive', async () => {
+  setImHandles(undefined, undefined)
+  const view = mount(
+    defineComponent({
+      setup() {
+        const { sdk, store } = useIm()
+        return () => h('p', sdk.value && store.value ? 'ready' : 'waiting')
+      },
+    }),
+  )
+  expect(view.text()).toBe('waiting')
+  await initIM('a', 't-a')
+  await nextTick()
+  expect(view.text()).toBe('ready')
+  // a logout keeps the last handles, as code running after the set-up expects
+  await logoutIM()
+  await nextTick()
+  expect(view.text()).toBe('ready')
+  setImHandles(undefined, undefined)
+  await nextTick()
+  expect(view.text()).toBe('waiting')
+  view.unmount()
 })

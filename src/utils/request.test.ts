@@ -8,7 +8,6 @@ vi.mock('@/platform/pages', () => ({
   getPageStack: () => nav.stack,
 }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-vi.mock('@/utils/im', () => ({ initIM: vi.fn(async () => {}), logoutIM: vi.fn(async () => {}) }))
 
 import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'
@@ -19,7 +18,8 @@ import { storage } from '@/platform/storage'
 import { upload, type RequestOptions, type UploadOptions } from '@/platform/http'
 import { config, envConfig, setApiBaseUrl } from '@/config'
 import { StorageKeys } from '@/common/keys'
-import { resetLogoutTimer, useMemberStore } from '@/stores/member'
+import { onSessionEnd, resetLogoutTimer } from '@/common/session'
+import { useMemberStore } from '@/stores/member'
 import {
   apiInterceptor,
   apiRequest,
@@ -271,14 +271,16 @@ describe('outcome of an answer, against the sandbox', () => {
 
   it('a burst of rejected calls ends the session once', async () => {
     signIn('at_forgotten')
-    const { logoutIM } = await import('@/utils/im')
-    vi.mocked(logoutIM).mockClear()
+    // stands for the IM teardown, which hangs on the end of the session
+    const logoutIM = vi.fn()
+    const off = onSessionEnd(logoutIM)
     const urls = [
       '/api/companion/info/getCompanionInfoImToken',
       '/api/order/info/getTotalOrderStatusAndCount',
     ]
     const results = await Promise.allSettled([...urls, ...urls].map((url) => apiRequest({ url })))
     expect(results.every((r) => r.status === 'rejected')).toBe(true)
+    off()
     expect(logoutIM).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([])
   })

@@ -14,7 +14,7 @@ import { getPageStack } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { config, envConfig } from '@/config'
 import { ApiFailure, describeFailure, type ApiFailureInit, type ApiFailureKind } from './apiFailure'
-import { endSession, sessionToken } from '@/stores/member'
+import { endSession, sessionToken } from '@/common/session'
 
 export { ApiFailure, alreadyTold, describeFailure, isApiFailure, type ApiFailureKind } from './apiFailure'
 

@@ -257,8 +257,8 @@ describe('routeGuard', () => {
     signIn('complete')
     setActivePinia(createPinia())
     try {
+      // the store writes its state through at once, so the guard sees the change
       useMemberStore().setTeenage(true)
-      signIn('complete', false)
       expect(routeGuard({ url: '/pages/order/order' })).toBe(false)
       expect(nav.state.calls).toEqual(['relaunch:/pages/my/setting/teenageMode'])
     } finally {

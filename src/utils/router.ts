@@ -1,5 +1,5 @@
 // Navigation guard, return after login and the single-action login check.
-// Login state comes from the stored "member" text, which the guard must see even
+// Login state comes from the stored session, which the guard must see even
 // before the session store is first used.
 import {
   addNavigationInterceptor,
@@ -17,8 +17,7 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { StorageKeys } from '@/common/keys'
 import { routeWhitelist, tabPagePaths } from '@/config'
 import { openCustomerChat } from '@/utils/im'
-import { getActivePinia } from 'pinia'
-import { useMemberStore } from '@/stores/member'
+import { readStoredSession } from '@/common/session'
 
 const log = createLogger('router')
 
@@ -34,32 +33,11 @@ const HOME_PATH = '/pages/index/index'
 
 const teenPaths = [TEEN_MODE_PATH, TEEN_MODE_PASS_PATH]
 
-interface StoredSession {
-  token: string
-  isImproved: unknown
-  isTeenage: boolean
-}
-
-/** Reads the persisted session text; anything unreadable means nobody is signed in. */
-export function readStoredSession(): StoredSession {
-  let value: any = storage.get(StorageKeys.member)
-  if (typeof value === 'string') {
-    try {
-      value = value ? JSON.parse(value) : {}
-    } catch {
-      value = {}
-    }
-  }
-  const state = value && typeof value === 'object' ? value : {}
-  const profile = state.profile && typeof state.profile === 'object' ? state.profile : {}
-  const token = typeof profile.accessToken === 'string' ? profile.accessToken : ''
-  return { token, isImproved: profile.isImproved, isTeenage: state.isTeenage === true }
-}
-
-// Teen mode comes from the session store; before the store exists its persisted copy says the same.
-function readTeenage(): boolean {
-  const pinia = getActivePinia()
-  return pinia ? useMemberStore(pinia).isTeenage === true : readStoredSession().isTeenage
+/** The login state the guard decides on; anything unreadable means nobody is signed in. */
+function loginState(): { token: string; isImproved: unknown; isTeenage: boolean } {
+  const { profile, isTeenage } = readStoredSession()
+  const token = typeof profile?.accessToken === 'string' ? profile.accessToken : ''
+  return { token, isImproved: profile?.isImproved, isTeenage: isTeenage === true }
 }
 
 const isProfileComplete = (isImproved: unknown) => Number(isImproved) === 1
@@ -96,12 +74,12 @@ export function routeGuard(options: UrlNavOptions): boolean {
   const url = absolute(options.url)
   const path = pathOf(url)
 
-  if (readTeenage() && !teenPaths.includes(path)) {
+  if (loginState().isTeenage && !teenPaths.includes(path)) {
     quiet(relaunchPage({ url: TEEN_MODE_PATH }))
     return false
   }
 
-  const { token, isImproved } = readStoredSession()
+  const { token, isImproved } = loginState()
   const stack = getPageStack()
   const top = stack.at(-1)
 
@@ -215,7 +193,7 @@ function topPageAddress(): string {
  * unless given) waits under "router" and the login, join or complete-profile page opens.
  */
 export function loginGate(returnUrl: string = topPageAddress()): boolean {
-  const { token, isImproved } = readStoredSession()
+  const { token, isImproved } = loginState()
   if (token && isProfileComplete(isImproved)) return true
   storage.set(StorageKeys.router, returnUrl)
   if (token) quiet(openPage({ url: PROFILE_PATH }))

@@ -9,7 +9,7 @@ import { feedbackFake } from '@/platform/feedback/fake'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
-import { readStoredMember } from '@/stores/member'
+import { readStoredSession } from '@/common/session'
 import { lastSmsCode } from '../../../sandbox/lib/sms'
 import { DEMO_COMPANION_ID, DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/seed/people'
 import { settleTimers as settle, useSandboxPages } from '../../../tests/support/sandboxClient'
@@ -105,7 +105,7 @@ describe('SMS login', () => {
     expect(called(SMS_LOGIN).map((c) => c.body)).toEqual([
       expect.objectContaining({ code, mobile: NEW_PHONE, referrerId: '' }),
     ])
-    const profile = readStoredMember().profile!
+    const profile = readStoredSession().profile!
     expect(profile).toMatchObject({ isImproved: 0, accessToken: expect.any(String) })
     expect(initIM).toHaveBeenCalledWith(`dev-companion_${profile.customerInfo!.id}`, expect.any(String))
     expect(feedbackFake.shown.at(-1)).toMatchObject({ kind: 'loading', title: '正在加载' })
@@ -167,7 +167,7 @@ describe('password login', () => {
     button('登录').click()
     await settle()
     expect(called(PASSWORD_LOGIN).map((c) => c.body.password)).toEqual([DEMO_PASSWORD])
-    expect(readStoredMember().profile!.customerInfo!.id).toBe(DEMO_COMPANION_ID)
+    expect(readStoredSession().profile!.customerInfo!.id).toBe(DEMO_COMPANION_ID)
     await tap(button('登录'))
     expect(called(PASSWORD_LOGIN)).toHaveLength(1)
     await settle(1000)
@@ -178,14 +178,14 @@ describe('password login', () => {
     await type('psd', 'not-the-password')
     await tap(button('登录'))
     expect(feedbackFake.toasts()).toEqual(['手机号或密码错误'])
-    expect(readStoredMember().profile).toBeUndefined()
+    expect(readStoredSession().profile).toBeUndefined()
     expect(initIM).not.toHaveBeenCalled()
     expect([field('phoneNumber').value, field('psd').value]).toEqual([DEMO_PHONE, 'not-the-password'])
 
     await type('psd', DEMO_PASSWORD)
     await tap(button('登录'))
     expect(called(PASSWORD_LOGIN)).toHaveLength(2)
-    expect(readStoredMember().profile?.accessToken).toBeTruthy()
+    expect(readStoredSession().profile?.accessToken).toBeTruthy()
   })
 
   it.each([
@@ -198,14 +198,14 @@ describe('password login', () => {
     await tap(button('登录'))
     await settle(1000)
     expect(feedbackFake.toasts()).toEqual(['请求错误'])
-    expect(readStoredMember().profile).toBeUndefined()
+    expect(readStoredSession().profile).toBeUndefined()
     expect(initIM).not.toHaveBeenCalled()
     expect(top()).toBe('pages/login/login')
     expect(storage.get(StorageKeys.router)).toBe('/pages/my/info')
 
     await tap(button('登录'))
     expect(called(PASSWORD_LOGIN)).toHaveLength(2)
-    expect(readStoredMember().profile?.accessToken).toBeTruthy()
+    expect(readStoredSession().profile?.accessToken).toBeTruthy()
   })
 
   it('takes passwords as long as the reset allows', async () => {

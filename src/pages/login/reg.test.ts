@@ -9,7 +9,7 @@ import { feedbackFake } from '@/platform/feedback/fake'
 import { getPageStack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
-import { readStoredMember } from '@/stores/member'
+import { readStoredSession } from '@/common/session'
 import { lastSmsCode } from '../../../sandbox/lib/sms'
 import { settleTimers as settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { formOf } from '../../../tests/support/form'
@@ -88,7 +88,7 @@ describe('join login', () => {
     expect(harness.called(SMS_LOGIN).map((c) => c.body)).toEqual([
       expect.objectContaining({ code, mobile: NEW_PHONE, referrerId: '10001' }),
     ])
-    expect(readStoredMember().profile?.isImproved).toBe(0)
+    expect(readStoredSession().profile?.isImproved).toBe(0)
     expect(storage.get(StorageKeys.isreg)).toBe('0')
     expect(initIM).toHaveBeenCalledTimes(1)
     // no "正在加载" on this page
@@ -109,7 +109,7 @@ describe('join login', () => {
     const code = await requestCode(NEW_PHONE)
     await type('smsCode', code === '000000' ? '000001' : '000000')
     expect(feedbackFake.toasts()).toContain('验证码错误或已过期')
-    expect(readStoredMember().profile).toBeUndefined()
+    expect(readStoredSession().profile).toBeUndefined()
     expect(storage.get(StorageKeys.isreg)).toBe('1')
     expect(field('phoneNumber').value).toBe(NEW_PHONE)
   })

@@ -7,6 +7,7 @@ import { storage } from '@/common/storage'
 import { getSystemInfo } from '@/platform/system'
 import { StorageKeys } from '@/common/keys'
 import { useMemberStore } from '@/stores/member'
+import { loginIM } from '@/common/imLogin'
 import { scheduleReturnAfterLogin } from '@/utils/router'
 import { isValidMobile } from '@/utils/sms'
 import {
@@ -178,9 +179,8 @@ export function useSignIn(): SignIn {
       return false
     }
     hideLoading()
-    const member = useMemberStore()
-    member.setProfile(res.data)
-    member.loginIM().catch((e) => log.error('IM login failed', e))
+    useMemberStore().setProfile(res.data)
+    loginIM().catch((e) => log.error('IM login failed', e))
     // Stays busy until the return step has started the way out of the page.
     try {
       await scheduleReturnAfterLogin(variant)

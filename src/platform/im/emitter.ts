@@ -1,29 +1,34 @@
 // Listeners by event name; off without a handler removes every listener of the name.
+// Each service names its events and their arguments in an event map, so a misspelt
+// name or a listener of the wrong shape fails the type check.
 type Handler = (...args: any[]) => void
 
-export class Emitter {
-  private map = new Map<string, Set<Handler>>()
+/** Event name → listener signature. */
+export type EventMap = { [name: string]: Handler }
 
-  on(name: string, fn: Handler): void {
+export class Emitter<E extends EventMap = EventMap> {
+  private map = new Map<keyof E, Set<Handler>>()
+
+  on<K extends keyof E & string>(name: K, fn: E[K]): void {
     let set = this.map.get(name)
     if (!set) this.map.set(name, (set = new Set()))
     set.add(fn)
   }
 
-  once(name: string, fn: Handler): void {
-    const wrap = (...a: any[]) => {
+  once<K extends keyof E & string>(name: K, fn: E[K]): void {
+    const wrap = ((...a: Parameters<E[K]>) => {
       this.off(name, wrap)
       fn(...a)
-    }
+    }) as E[K]
     this.on(name, wrap)
   }
 
-  off(name: string, fn?: Handler): void {
+  off<K extends keyof E & string>(name: K, fn?: E[K]): void {
     if (!fn) this.map.delete(name)
     else this.map.get(name)?.delete(fn)
   }
 
-  emit(name: string, ...args: any[]): void {
+  emit<K extends keyof E & string>(name: K, ...args: Parameters<E[K]>): void {
     const set = this.map.get(name)
     if (!set) return
     for (const fn of [...set]) {

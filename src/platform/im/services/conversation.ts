@@ -15,7 +15,14 @@ function target(conversationId: string) {
   return { conversationType, targetId }
 }
 
-export class ConversationService extends Emitter {
+/** The conversation service's events and their listeners. */
+export type ConversationEvents = {
+  onConversationCreated: (conversation: ImConversation) => void
+  onConversationChanged: (list: ImConversation[]) => void
+  onConversationDeleted: (conversationIds: string[]) => void
+}
+
+export class ConversationService extends Emitter<ConversationEvents> {
   constructor(private ctx: ServiceContext) {
     super()
   }

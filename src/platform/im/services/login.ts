@@ -41,7 +41,17 @@ export interface LoginServiceDeps {
   accountChanged: () => void
 }
 
-export class LoginService extends Emitter {
+/** The login service's events and their listeners. */
+export type LoginEvents = {
+  onLoginStatus: (status: LoginStatusValue) => void
+  onConnectStatus: (status: ConnectStatusValue) => void
+  onLoginFailed: (error: ImError) => void
+  onKickedOffline: (detail: KickedOfflineDetail) => void
+  onLoginClientChanged: (change: string, clients: unknown[]) => void
+  onReconnected: () => void
+}
+
+export class LoginService extends Emitter<LoginEvents> {
   private status: LoginStatusValue = LoginStatus.Logout
   private connect: ConnectStatusValue = ConnectStatus.Disconnected
   private creds: { account: string; token: string } | null = null

@@ -51,7 +51,14 @@ function keep(set: Set<string>, id: string, max: number): void {
   }
 }
 
-export class MessageService extends Emitter {
+/** The message service's events and their listeners. */
+export type MessageEvents = {
+  onSendMessage: (message: ImMessage) => void
+  onReceiveMessages: (messages: ImMessage[]) => void
+  onReceiveP2PMessageReadReceipts: (receipts: P2PReceipt[]) => void
+}
+
+export class MessageService extends Emitter<MessageEvents> {
   private ownIds = new Set<string>()
   private seen = new Set<string>()
   private lastSeenTime = 0

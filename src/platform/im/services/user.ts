@@ -7,7 +7,12 @@ import type { ServiceContext } from './context'
 
 const BATCH = 150
 
-export class UserService extends Emitter {
+/** The user service's events and their listeners. */
+export type UserEvents = {
+  onUserProfileChanged: (users: ImUser[]) => void
+}
+
+export class UserService extends Emitter<UserEvents> {
   constructor(private ctx: ServiceContext) {
     super()
   }

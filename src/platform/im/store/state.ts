@@ -1,0 +1,88 @@
+// The data every store of the chat store shares, and the few steps on it that
+// more than one store takes.
+import { reactive } from 'vue'
+import { lastMessageOf } from '../convert'
+import { ImCode } from '../protocol'
+import type { ImSdk } from '../sdk'
+import type { ImConversation, ImError, ImMessage, ImUser } from '../types'
+import { MessageList } from './messageList'
+import { TeamAgreeMode, type ImLocalOptions } from './options'
+
+export interface ImState {
+  sdk: ImSdk
+  options: ImLocalOptions
+  /** Set by `destroy`; answers of the SDK that come later are dropped. */
+  destroyed: boolean
+  conversations: Map<string, ImConversation>
+  users: Map<string, ImUser>
+  /** Bumped on every change of a conversation's message list, so readers of the list re-run. */
+  versions: Map<string, number>
+  /** The message the next message of a conversation replies to. */
+  replies: Map<string, ImMessage>
+  ui: { selectedConversation: string }
+  lists: Map<string, MessageList>
+}
+
+export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
+  return {
+    sdk,
+    options: reactive<ImLocalOptions>({
+      addFriendNeedVerify: false,
+      p2pMsgReceiptVisible: false,
+      teamMsgReceiptVisible: false,
+      aiVisible: false,
+      debug: 'off',
+      teamAgreeMode: TeamAgreeMode.NoAuth,
+      ...localOptions,
+    }),
+    destroyed: false,
+    conversations: reactive(new Map<string, ImConversation>()),
+    users: reactive(new Map<string, ImUser>()),
+    versions: reactive(new Map<string, number>()),
+    replies: reactive(new Map<string, ImMessage>()),
+    ui: reactive({ selectedConversation: '' }),
+    lists: new Map<string, MessageList>(),
+  }
+}
+
+export function err(e: unknown, fallback = ImCode.ServerError): ImError {
+  if (e && typeof e === 'object' && typeof (e as any).code === 'number') {
+    return { code: (e as any).code, desc: String((e as any).desc ?? (e as any).message ?? '') }
+  }
+  return { code: fallback, desc: e instanceof Error ? e.message : String(e ?? '') }
+}
+
+export function alive(s: ImState): void {
+  if (s.destroyed) throw { code: ImCode.Disconnected, desc: 'store destroyed' } satisfies ImError
+}
+
+export function listOf(s: ImState, conversationId: string): MessageList {
+  let l = s.lists.get(conversationId)
+  if (!l) s.lists.set(conversationId, (l = new MessageList()))
+  return l
+}
+
+export function bump(s: ImState, conversationId: string): void {
+  s.versions.set(conversationId, (s.versions.get(conversationId) ?? 0) + 1)
+}
+
+export function insertMessages(s: ImState, msgs: ImMessage[]): ImMessage[] {
+  const touched = new Set<string>()
+  const kept = msgs.map((m) => {
+    touched.add(m.conversationId)
+    return listOf(s, m.conversationId).upsert(m)
+  })
+  for (const id of touched) bump(s, id)
+  return kept
+}
+
+/** Keeps the conversation's last message in step with a message of ours. */
+export function touchLast(s: ImState, m: ImMessage): void {
+  const c = s.conversations.get(m.conversationId)
+  if (!c) return
+  const cur = c.lastMessage?.messageRefer
+  if (!cur || cur.messageClientId === m.messageClientId || cur.createTime <= m.createTime) {
+    c.lastMessage = lastMessageOf(m)
+    c.updateTime = Math.max(c.updateTime, m.createTime)
+  }
+}

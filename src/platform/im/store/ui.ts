@@ -1,0 +1,49 @@
+// UI: the selected conversation and display names.
+import { parseConversationTargetId, parseConversationType } from '../conversationId'
+import { ConversationType, ImCode } from '../protocol'
+import type { ImError } from '../types'
+import { clearUnreadIfSelected } from './conversations'
+import type { AppellationQuery } from './options'
+import { runInAction } from './reactive'
+import { alive, err, type ImState } from './state'
+
+export function createUiStore(s: ImState) {
+  const { conversations, ui, users } = s
+  const C = s.sdk.conversationService
+
+  const uiStore = {
+    get selectedConversation(): string {
+      return ui.selectedConversation
+    },
+    /** Opens a conversation: its unread count is cleared now and while it stays selected. */
+    async selectConversation(conversationId: string): Promise<void> {
+      alive(s)
+      if (!conversationId) return uiStore.unselectConversation()
+      const type = parseConversationType(conversationId)
+      if (type !== ConversationType.P2P || !parseConversationTargetId(conversationId)) {
+        throw { code: ImCode.BadParameter, desc: 'not a conversation id' } satisfies ImError
+      }
+      if (!conversations.has(conversationId)) {
+        try {
+          await C.createConversation(conversationId)
+        } catch (e) {
+          throw err(e)
+        }
+      }
+      runInAction(() => {
+        ui.selectedConversation = conversationId
+        const c = conversations.get(conversationId)
+        if (c) clearUnreadIfSelected(s, c)
+      })
+    },
+    unselectConversation(): void {
+      runInAction(() => (ui.selectedConversation = ''))
+    },
+    /** Display name: alias, team nick, user name, the nick a message carried, the account. */
+    getAppellation(q: AppellationQuery): string {
+      const u = users.get(q.account)
+      return u?.name || q.nickFromMsg || q.account
+    },
+  }
+  return uiStore
+}

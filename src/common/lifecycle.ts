@@ -1,5 +1,6 @@
 // Work of the app's launch, show and hide hooks (App.vue calls these).
 import { relaunchPage } from '@/platform/pages'
+import { pagePath } from '@/pages'
 import { storage } from '@/platform/storage'
 import { getNetworkType, onNetworkStatusChange, setScreenOrientation } from '@/platform/system'
 import { createLogger } from '@/platform/logger'
@@ -7,9 +8,9 @@ import { StorageKeys } from '@/common/keys'
 import { installApiInterceptor } from '@/utils/request'
 import { initIM, setImAppBackground, type ImCredentials } from '@/utils/im'
 import { getCompanionAdolescentModelOneByJwtToken } from '@/services/companion'
-import { HOME_PAGE, useMemberStore } from '@/stores/member'
+import { useMemberStore } from '@/stores/member'
 
-export const TEEN_MODE_PAGE = '/pages/my/setting/teenageMode'
+export const TEEN_MODE_PAGE = pagePath('teenMode')
 
 const log = createLogger('lifecycle')
 
@@ -64,7 +65,7 @@ function armNetworkRelaunch(): void {
     connected = s.isConnected
     if (!armed || !s.isConnected || was !== false) return
     armed = false
-    relaunchPage({ url: HOME_PAGE }).catch((e) => log.error('relaunch on network failed', e))
+    relaunchPage({ url: pagePath('home') }).catch((e) => log.error('relaunch on network failed', e))
   })
 }
 

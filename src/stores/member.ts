@@ -5,6 +5,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { storage } from '@/platform/storage'
 import { relaunchPage } from '@/platform/pages'
+import { pageUrl } from '@/pages'
 import { createLogger } from '@/platform/logger'
 import { StorageKeys } from '@/common/keys'
 import { initIM, logoutIM } from '@/utils/im'
@@ -39,7 +40,6 @@ export interface MemberState {
 
 export const DEFAULT_PROVINCE = '江西省'
 export const DEFAULT_CITY = '南昌市'
-export const HOME_PAGE = '/pages/index/index'
 /** Delay between the end of a session and the relaunch of the home page. */
 export const LOGOUT_RELAUNCH_DELAY = 500
 
@@ -157,7 +157,7 @@ export const useMemberStore = defineStore('member', () => {
     storage.remove(StorageKeys.router)
     relaunchTimer = setTimeout(() => {
       relaunchTimer = null
-      relaunchPage({ url: `${HOME_PAGE}?privacy=${encodeURIComponent(privacy)}` }).catch((e) =>
+      relaunchPage({ url: pageUrl('home', { privacy }) }).catch((e) =>
         log.error('relaunch after logout failed', e),
       )
     }, LOGOUT_RELAUNCH_DELAY)

@@ -9,6 +9,7 @@ import { bus } from '@/platform/bus'
 import { createLogger } from '@/platform/logger'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { openPage, redirectPage } from '@/platform/pages'
+import { pagePath } from '@/pages'
 import { getPlatformFlags } from '@/platform/system'
 import { getPrivacyConsent, notificationsEnabled } from '@/platform/device'
 import type {
@@ -54,7 +55,7 @@ export interface CustomerImProfile {
   cityName: string
 }
 
-export const CHAT_PAGE = '/Parlora/pages/Chat/index'
+export const CHAT_PAGE = pagePath('chat')
 export const EMOJI_LIST_PATH = '/common/emoji/emoji.json'
 export const NOTIFICATION_PROMPT = {
   title: '通知权限说明',

@@ -77,7 +77,13 @@ function register(name: PageHook, fn: (...a: any[]) => unknown): void {
 export function usePageEntry(): PageEntry | undefined {
   return currentEntry()
 }
-export function onPageLoad(fn: (query: Record<string, string>) => void): void {
+/**
+ * The page's query, decoded; `Q` names the keys its openers give (the page table's
+ * `PageQuery`), each possibly missing.
+ */
+export function onPageLoad<Q extends { [K in keyof Q]?: string } = Record<string, string>>(
+  fn: (query: Q) => void,
+): void {
   register('load', fn)
 }
 export function onPageShow(fn: () => void): void {

@@ -1,6 +1,7 @@
 // Every deployment setting of the client in one place. Values come from the build
 // environment (VITE_*); the defaults are harmless and point at the local sandbox.
 import { DEFAULT_SIGN_PHRASE } from './utils/signDigest'
+import { pagePath, tabBar, type PageName } from './pages'
 
 const env = (import.meta as any).env ?? {}
 
@@ -65,26 +66,24 @@ export const config = {
 export const customerImAccountPrefix: string = read('VITE_CUSTOMER_IM_ACCOUNT_PREFIX', 'customer_')
 
 /** The five tab pages, each "/" + its route. */
-export const tabPagePaths: readonly string[] = [
-  '/pages/index/index',
-  '/pages/index/local',
-  '/pages/feed/index',
-  '/pages/Conversation/index',
-  '/pages/my/my',
-]
+export const tabPagePaths: readonly string[] = tabBar.items.map((item) => '/' + item.route)
 
 /** Pages that open without login. The guard's own targets must be here, or it would refuse itself. */
 export const routeWhitelist: readonly string[] = [
   ...tabPagePaths,
-  '/pages/login/login',
-  '/pages/login/reg',
-  '/pages/system/content',
-  '/pages/index/privacyPopup',
-  '/pages/index/project',
-  '/pages/index/projectDetail',
-  '/pages/index/customerInfo/customerInfo',
-  '/pages/my/setting/teenageMode',
-  '/pages/my/setting/teenageModePass',
+  ...(
+    [
+      'login',
+      'join',
+      'content',
+      'privacy',
+      'project',
+      'projectDetail',
+      'customerInfo',
+      'teenMode',
+      'teenModePass',
+    ] satisfies PageName[]
+  ).map(pagePath),
 ]
 
 export const envConfig = {

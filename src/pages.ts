@@ -4,8 +4,8 @@ import type { RouteRecord, TabBarConfig } from './platform/pages/types'
 
 const placeholder = () => import('./components/PagePlaceholder.vue')
 
-export const routes: RouteRecord[] = [
-  {
+const pageTable = {
+  home: {
     route: 'pages/index/index',
     title: '洛映岚',
     bar: 'custom',
@@ -15,7 +15,7 @@ export const routes: RouteRecord[] = [
     query: ['privacy'],
     component: placeholder,
   },
-  {
+  local: {
     route: 'pages/index/local',
     title: '同城',
     bar: 'custom',
@@ -23,15 +23,15 @@ export const routes: RouteRecord[] = [
     window: { background: '#f3f4f6' },
     component: placeholder,
   },
-  {
+  project: {
     route: 'pages/index/project',
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['title', 'code'],
     component: placeholder,
   },
-  { route: 'pages/index/projectDetail', bar: 'custom', query: ['id'], component: placeholder },
-  {
+  projectDetail: { route: 'pages/index/projectDetail', bar: 'custom', query: ['id'], component: placeholder },
+  my: {
     route: 'pages/my/my',
     title: '我的',
     bar: 'custom',
@@ -40,21 +40,21 @@ export const routes: RouteRecord[] = [
     window: { swipeBack: false },
     component: placeholder,
   },
-  {
+  myInfo: {
     route: 'pages/my/info',
     title: '我的',
     bar: 'system',
     window: { bounce: false, scrollIndicator: false },
     component: placeholder,
   },
-  {
+  userInfo: {
     route: 'pages/my/userInfo/userInfo',
     title: '个人资料',
     bar: 'system',
     barBackground: '#F3F4F6',
     component: placeholder,
   },
-  {
+  orders: {
     route: 'pages/order/order',
     title: '订单',
     bar: 'system',
@@ -62,23 +62,31 @@ export const routes: RouteRecord[] = [
     native: true,
     component: () => import('./pages/order/order.vue'),
   },
-  {
+  userInfoEdit: {
     route: 'pages/my/userInfo/edit',
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['val', 'info'],
     component: placeholder,
   },
-  { route: 'pages/myFans/myFans', bar: 'custom', native: true, query: ['type'], component: placeholder },
-  {
+  myFans: {
+    route: 'pages/myFans/myFans',
+    bar: 'custom',
+    native: true,
+    query: ['type'],
+    component: placeholder,
+  },
+  orderDetail: {
     route: 'pages/order/orderDetail',
     bar: 'system',
     barBackground: '#F3F4F6',
     native: true,
+    // The grey reaches the bottom of the window; the scroll area shows no scroll bar.
+    window: { background: '#f3f4f6', scrollIndicator: false },
     query: ['id', 'orderStatusText', 'orderInfo'],
     component: () => import('./pages/order/orderDetail.vue'),
   },
-  {
+  orderProtocol: {
     route: 'pages/order/protocol',
     title: '协议',
     bar: 'system',
@@ -86,14 +94,14 @@ export const routes: RouteRecord[] = [
     query: ['type', 'orderId'],
     component: () => import('./pages/order/protocol.vue'),
   },
-  {
+  login: {
     route: 'pages/login/login',
     title: '登录',
     bar: 'custom',
     native: true,
     component: () => import('./pages/login/login.vue'),
   },
-  {
+  join: {
     route: 'pages/login/reg',
     title: '推荐映岚',
     bar: 'custom',
@@ -101,14 +109,14 @@ export const routes: RouteRecord[] = [
     query: ['referrerId'],
     component: () => import('./pages/login/reg.vue'),
   },
-  {
+  myAlbum: {
     route: 'pages/index/myAlbum/myAlbum',
     title: '个人相册',
     bar: 'system',
     native: true,
     component: placeholder,
   },
-  {
+  customerInfo: {
     route: 'pages/index/customerInfo/customerInfo',
     title: '个人信息',
     bar: 'system',
@@ -118,15 +126,20 @@ export const routes: RouteRecord[] = [
     query: ['id'],
     component: placeholder,
   },
-  {
+  myProject: {
     route: 'pages/my/myProject/myProject',
     title: '我的项目',
     bar: 'system',
     barBackground: '#F3F4F6',
     component: placeholder,
   },
-  { route: 'pages/my/mySchedule/mySchedule', title: '时间安排', bar: 'system', component: placeholder },
-  {
+  mySchedule: {
+    route: 'pages/my/mySchedule/mySchedule',
+    title: '时间安排',
+    bar: 'system',
+    component: placeholder,
+  },
+  setting: {
     route: 'pages/my/setting',
     title: '设置',
     bar: 'system',
@@ -134,59 +147,69 @@ export const routes: RouteRecord[] = [
     query: ['isReal'],
     component: placeholder,
   },
-  {
+  realName: {
     route: 'pages/my/userInfo/real',
     title: '实名认证',
     bar: 'system',
     barBackground: '#F3F4F6',
     component: placeholder,
   },
-  {
+  settlementDetail: {
     route: 'pages/my/settlementDetail/settlementDetail',
     title: '订单结算明细',
     bar: 'system',
     barBackground: '#F3F4F6',
     component: placeholder,
   },
-  {
+  settlementItem: {
     route: 'pages/my/settlementDetail/detail',
     title: '结算详情',
     bar: 'system',
     barBackground: '#F3F4F6',
     component: placeholder,
   },
-  { route: 'pages/my/fundsBank/fundsBank', title: '资金拨付银行', bar: 'system', component: placeholder },
-  {
+  fundsBank: {
+    route: 'pages/my/fundsBank/fundsBank',
+    title: '资金拨付银行',
+    bar: 'system',
+    component: placeholder,
+  },
+  appointments: {
     route: 'pages/order/makeAnAppointment',
     title: '预约订单列表',
     bar: 'custom',
     native: true,
     component: () => import('./pages/order/makeAnAppointment.vue'),
   },
-  {
+  settlement: {
     route: 'pages/my/sdettlement/sdettlement',
     title: '资金结算拨付',
     bar: 'system',
     barBackground: '#F6F8FA',
     component: placeholder,
   },
-  {
+  payoutDetail: {
     route: 'pages/my/payoutDetail/payoutDetail',
     title: '余额提现记录',
     bar: 'system',
     component: placeholder,
   },
-  { route: 'pages/my/transMode/transMode', title: '出行方式', bar: 'system', component: placeholder },
-  {
+  transMode: {
+    route: 'pages/my/transMode/transMode',
+    title: '出行方式',
+    bar: 'system',
+    component: placeholder,
+  },
+  myProjectEdit: {
     route: 'pages/my/myProject/editItem',
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['info'],
     component: placeholder,
   },
-  { route: 'pages/index/recommended/index', bar: 'custom', component: placeholder },
-  { route: 'pages/my/reg', bar: 'custom', component: placeholder },
-  {
+  recommended: { route: 'pages/index/recommended/index', bar: 'custom', component: placeholder },
+  completeProfile: { route: 'pages/my/reg', bar: 'custom', component: placeholder },
+  recommend: {
     route: 'pages/index/recommended/recommend',
     title: '推荐映岚',
     bar: 'system',
@@ -194,7 +217,7 @@ export const routes: RouteRecord[] = [
     query: ['type'],
     component: placeholder,
   },
-  {
+  report: {
     route: 'pages/feed/report',
     title: '举报',
     bar: 'system',
@@ -202,7 +225,7 @@ export const routes: RouteRecord[] = [
     query: ['reportType', 'id'],
     component: placeholder,
   },
-  {
+  feed: {
     route: 'pages/feed/index',
     title: '动态',
     bar: 'custom',
@@ -210,7 +233,7 @@ export const routes: RouteRecord[] = [
     tabIndex: 2,
     component: placeholder,
   },
-  {
+  feedDetail: {
     route: 'pages/feed/detail',
     title: '动态详情',
     bar: 'system',
@@ -218,69 +241,92 @@ export const routes: RouteRecord[] = [
     query: ['id', 'companionId', 'showCommentVisible'],
     component: placeholder,
   },
-  { route: 'pages/feed/publishMoments', bar: 'custom', component: placeholder },
-  {
+  publishMoments: { route: 'pages/feed/publishMoments', bar: 'custom', component: placeholder },
+  feedAddress: {
     route: 'pages/feed/address',
     title: '所在位置',
     bar: 'custom',
     query: ['locationInfo'],
     component: placeholder,
   },
-  { route: 'pages/Conversation/index', title: '聊天', bar: 'custom', tabIndex: 3, component: placeholder },
-  { route: 'pages/my/accountDeail/accountDeail', title: '余额明细', bar: 'system', component: placeholder },
-  {
+  conversations: {
+    route: 'pages/Conversation/index',
+    title: '聊天',
+    bar: 'custom',
+    tabIndex: 3,
+    component: placeholder,
+  },
+  accountDetail: {
+    route: 'pages/my/accountDeail/accountDeail',
+    title: '余额明细',
+    bar: 'system',
+    component: placeholder,
+  },
+  companionVoucher: {
     route: 'pages/my/companionVoucher/companionVoucher',
     title: '映岚优惠券',
     bar: 'system',
     barBackground: '#F3F4F6',
     component: placeholder,
   },
-  {
+  withdrawAccount: {
     route: 'pages/my/withdrawAccount/withdrawAccount',
     title: '余额提现账户',
     bar: 'system',
     component: placeholder,
   },
-  {
+  withdrawCreate: {
     route: 'pages/my/withdrawAccount/withdrawCreate',
     title: '新增账户',
     bar: 'system',
     native: true,
     component: placeholder,
   },
-  { route: 'pages/system/content', title: '映岚', bar: 'custom', query: ['type'], component: placeholder },
-  { route: 'pages/my/userInfo/labelList', title: '我的标签', bar: 'system', component: placeholder },
-  {
+  content: {
+    route: 'pages/system/content',
+    title: '映岚',
+    bar: 'custom',
+    query: ['type'],
+    component: placeholder,
+  },
+  labelList: {
+    route: 'pages/my/userInfo/labelList',
+    title: '我的标签',
+    bar: 'system',
+    component: placeholder,
+  },
+  imageCropper: {
     route: 'pages/my/userInfo/imageCropper',
     bar: 'custom',
     window: { bounce: false },
     query: ['src'],
     component: placeholder,
   },
-  {
+  refundDetail: {
     route: 'pages/order/refundDetail',
     title: '退款详情',
     bar: 'system',
     barBackground: '#F3F4F6',
     native: true,
-    window: { scrollIndicator: false },
+    // The grey reaches the bottom of the window even when the cards end higher.
+    window: { background: '#f3f4f6', scrollIndicator: false },
     query: ['obj', 'id'],
     component: () => import('./pages/order/refundDetail.vue'),
   },
-  {
+  teenMode: {
     route: 'pages/my/setting/teenageMode',
     title: '青少年模式',
     bar: 'system',
     barBackground: '#FFFFFF',
     component: placeholder,
   },
-  {
+  teenModePass: {
     route: 'pages/my/setting/teenageModePass',
     bar: 'system',
     barBackground: '#FFFFFF',
     component: placeholder,
   },
-  {
+  privacy: {
     route: 'pages/index/privacyPopup',
     title: '协议',
     bar: 'custom',
@@ -292,8 +338,8 @@ export const routes: RouteRecord[] = [
     },
     component: placeholder,
   },
-  { route: 'map/index', title: '选择地址', bar: 'system', query: ['search'], component: placeholder },
-  {
+  map: { route: 'map/index', title: '选择地址', bar: 'system', query: ['search'], component: placeholder },
+  chat: {
     route: 'Parlora/pages/Chat/index',
     title: '聊天',
     bar: 'custom',
@@ -303,18 +349,78 @@ export const routes: RouteRecord[] = [
     query: ['id'],
     component: placeholder,
   },
-  { route: 'Parlora/components/qIcon', bar: 'system', component: placeholder },
-  { route: 'Parlora/pages/Chat/video-play', bar: 'custom', query: ['videoUrl'], component: placeholder },
-  { route: 'Parlora/pages/Chat/forward', bar: 'custom', component: placeholder },
-  {
+  kitIcon: { route: 'Parlora/components/qIcon', bar: 'system', component: placeholder },
+  chatVideo: {
+    route: 'Parlora/pages/Chat/video-play',
+    bar: 'custom',
+    query: ['videoUrl'],
+    component: placeholder,
+  },
+  chatForward: { route: 'Parlora/pages/Chat/forward', bar: 'custom', component: placeholder },
+  chatReadInfo: {
     route: 'Parlora/pages/Chat/message-read-info',
     bar: 'custom',
     query: ['messageClientId', 'conversationId'],
     component: placeholder,
   },
-]
+} as const satisfies Record<string, RouteRecord>
 
-export const entryRoute = 'pages/index/index'
+/** A page by its name in the table. */
+export type PageName = keyof typeof pageTable
+/** Every route of the table ("pages/…", without the leading slash). */
+export type PageRoute = (typeof pageTable)[PageName]['route']
+type QueryKey<N extends PageName> = (typeof pageTable)[N] extends {
+  query: readonly (infer K extends string)[]
+}
+  ? K
+  : never
+/** The query a page's openers give it, as the page-load hook hands it over. */
+export type PageQuery<N extends PageName> = { [K in QueryKey<N>]?: string }
+/** What an opener may put in a page's query: texts as they are, anything else as JSON. */
+export type PageQueryInput<N extends PageName> = { [K in QueryKey<N>]?: unknown }
+
+export const routes: RouteRecord[] = Object.values(pageTable)
+
+/** The route of a page, e.g. for comparing with a page-stack entry. */
+export function routeOf<N extends PageName>(name: N): (typeof pageTable)[N]['route'] {
+  return pageTable[name].route
+}
+
+/** The address of a page without a query: "/" + its route. */
+export function pagePath(name: PageName): string {
+  return '/' + pageTable[name].route
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value)
+  try {
+    return JSON.stringify(value ?? null) ?? ''
+  } catch {
+    // A record that can't be written out (a cycle, say) opens the page without it.
+    return ''
+  }
+}
+
+// A lone surrogate can't be encoded; it becomes U+FFFD rather than failing the navigation.
+const encode = (text: string) => encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'))
+
+/**
+ * The address of a page with its query, every key and value encoded; a value left
+ * undefined is left out. Never throws.
+ */
+export function pageUrl<N extends PageName>(name: N, query?: PageQueryInput<N>): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    if (value !== undefined) parts.push(encode(key) + '=' + encode(queryText(value)))
+  }
+  return pagePath(name) + (parts.length ? '?' + parts.join('&') : '')
+}
+
+export const entryRoute: PageRoute = pageTable.home.route
 
 export const tabBar: TabBarConfig = {
   color: '#999999',
@@ -328,35 +434,35 @@ export const tabBar: TabBarConfig = {
   items: [
     {
       index: 0,
-      route: 'pages/index/index',
+      route: pageTable.home.route,
       text: '首页',
       icon: 'static/tabbar/assembly_default.png',
       selectedIcon: 'static/tabbar/assembly_selected.png',
     },
     {
       index: 1,
-      route: 'pages/index/local',
+      route: pageTable.local.route,
       text: '同城',
       icon: 'static/tabbar/city.png',
       selectedIcon: 'static/tabbar/city_select.png',
     },
     {
       index: 2,
-      route: 'pages/feed/index',
+      route: pageTable.feed.route,
       text: '动态',
       icon: 'static/tabbar/mod_default.png',
       selectedIcon: 'static/tabbar/mod_selected.png',
     },
     {
       index: 3,
-      route: 'pages/Conversation/index',
+      route: pageTable.conversations.route,
       text: '消息',
       icon: 'static/tabbar/message_default.png',
       selectedIcon: 'static/tabbar/message_selected.png',
     },
     {
       index: 4,
-      route: 'pages/my/my',
+      route: pageTable.my.route,
       text: '我',
       icon: 'static/tabbar/my_default.png',
       selectedIcon: 'static/tabbar/my_selected.png',

@@ -15,7 +15,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../../sandbox/server'
 import { chromiumArgs } from '../../scripts/chromium'
 import { benchChromium, median } from '../support'
-import { FIRST_PAGE_MARK } from '../../src/platform/pages/stack'
+import { FIRST_PAGE_MARK } from '../../src/platform/pages/boot'
 import { sharedBuild } from '../../vite.config'
 
 const here = dirname(fileURLToPath(import.meta.url))

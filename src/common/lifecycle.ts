@@ -1,15 +1,16 @@
 // Work of the app's launch, show and hide hooks (App.vue calls these).
 import { relaunchPage } from '@/platform/pages'
+import { pagePath } from '@/pages'
 import { getNetworkType, onNetworkStatusChange, setScreenOrientation } from '@/platform/system'
 import { createLogger } from '@/platform/logger'
-import { HOME_PAGE, readStoredSession } from '@/common/session'
+import { readStoredSession } from '@/common/session'
 import { loginIM } from '@/common/imLogin'
 import { installApiInterceptor } from '@/utils/request'
 import { initIM, setImAppBackground } from '@/utils/im'
 import { getCompanionAdolescentModelOneByJwtToken } from '@/services/companion'
 import { useMemberStore } from '@/stores/member'
 
-export const TEEN_MODE_PAGE = '/pages/my/setting/teenageMode'
+export const TEEN_MODE_PAGE = pagePath('teenMode')
 
 const log = createLogger('lifecycle')
 
@@ -48,7 +49,7 @@ function armNetworkRelaunch(): void {
     connected = s.isConnected
     if (!armed || !s.isConnected || was !== false) return
     armed = false
-    relaunchPage({ url: HOME_PAGE }).catch((e) => log.error('relaunch on network failed', e))
+    relaunchPage({ url: pagePath('home') }).catch((e) => log.error('relaunch on network failed', e))
   })
 }
 

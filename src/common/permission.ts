@@ -16,6 +16,7 @@ import {
 } from '@/platform/device/permission'
 import { modal, toast } from '@/platform/feedback'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
+import { pagePath, routeOf } from '@/pages'
 import { bus } from '@/common/bus'
 import { createLogger } from '@/platform/logger'
 import { describeFailure } from '@/utils/apiFailure'
@@ -31,7 +32,7 @@ export type PermissionResultCode = 200 | 201 | 202
 /** true: granted; 'ok': refused this time; false: denied or not askable. */
 export type AndroidPermissionResult = true | 'ok' | false
 
-export const PRIVACY_PAGE = '/pages/index/privacyPopup'
+export const PRIVACY_PAGE = pagePath('privacy')
 export const QUEUE_GAP_MS = 300
 
 export const permissionReasons: Record<PermissionKind, string> = {
@@ -198,7 +199,7 @@ export function requestAndroidPermission(kind: PermissionKind): Promise<AndroidP
 
 // ---- privacy consent -----------------------------------------------------------
 
-const PRIVACY_ROUTE = PRIVACY_PAGE.slice(1)
+const PRIVACY_ROUTE = routeOf('privacy')
 const PRIVACY_POLL_MS = 250
 // An opening that never completes (cancelled by the guard) is answered after this long.
 const PRIVACY_OPEN_GRACE_MS = 3000

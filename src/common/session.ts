@@ -5,6 +5,7 @@ import { storage } from '@/common/storage'
 import { relaunchPage } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { StorageKeys, type StorageKey } from '@/common/keys'
+import { pagePath, pageUrl } from '@/pages'
 import type { LoginProfile } from '@/services/login'
 
 /** What the member store persists under "member". */
@@ -26,7 +27,7 @@ export interface StoredSession extends MemberState {
   im?: ImCredentials
 }
 
-export const HOME_PAGE = '/pages/index/index'
+export const HOME_PAGE = pagePath('home')
 /** Delay between the end of a session and the relaunch of the home page. */
 export const LOGOUT_RELAUNCH_DELAY = 500
 
@@ -112,7 +113,7 @@ export function endSession(): void {
   storage.remove(StorageKeys.router)
   relaunchTimer = setTimeout(() => {
     relaunchTimer = null
-    relaunchPage({ url: `${HOME_PAGE}?privacy=${encodeURIComponent(privacy)}` }).catch((e) =>
+    relaunchPage({ url: pageUrl('home', { privacy }) }).catch((e) =>
       log.error('relaunch after logout failed', e),
     )
   }, LOGOUT_RELAUNCH_DELAY)

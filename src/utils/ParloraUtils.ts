@@ -7,6 +7,7 @@ import { http } from '@/platform/http'
 import { createLogger } from '@/platform/logger'
 import { getPageStack, openPage, removeTabBadge, setTabBadge, type UrlNavOptions } from '@/platform/pages'
 import { getSystemInfoSync } from '@/platform/system'
+import { routeOf, type PageName } from '@/pages'
 import { MessageType } from '@/platform/im/protocol'
 import { messageTypeLabel } from '@/utils/helpers'
 import '@/Parlora/locale'
@@ -18,13 +19,9 @@ const log = createLogger('ParloraUtils')
 export const MESSAGES_TAB_INDEX = 3
 
 /** Pages whose being on top lets the unread badge change. */
-export const badgeRoutes: readonly string[] = [
-  'pages/order/order',
-  'pages/feed/index',
-  'pages/Conversation/index',
-  'pages/my/my',
-  'pages/index/index',
-]
+export const badgeRoutes: readonly string[] = (
+  ['orders', 'feed', 'conversations', 'my', 'home'] satisfies PageName[]
+).map(routeOf)
 
 const labelKeyOfType: Record<number, string> = {
   [MessageType.File]: 'fileMsgText',

@@ -4,13 +4,14 @@ import { createLogger } from '@/platform/logger'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { openPage, redirectPage } from '@/platform/pages'
 import { StorageKeys } from '@/common/keys'
+import { pagePath, pageUrl } from '@/pages'
 import { $imSdk, $imStore } from './imHandles'
 import { imSetUpUnderWay } from './imSetup'
 import { customerImAccount } from './imCustomers'
 
 const log = createLogger('im')
 
-export const CHAT_PAGE = '/Parlora/pages/Chat/index'
+export const CHAT_PAGE = pagePath('chat')
 const OPEN_CHAT_DELAY_MS = 500
 
 /** Opens the chat with a customer, on top of the current page or in its place. */
@@ -42,7 +43,7 @@ export async function openCustomerChat(customerId: string | number, redirect = f
   await new Promise((r) => setTimeout(r, OPEN_CHAT_DELAY_MS))
   storage.set(StorageKeys.conversationId, conversationId)
   hideLoading()
-  const url = `${CHAT_PAGE}?id=${encodeURIComponent(String(customerId))}`
+  const url = pageUrl('chat', { id: String(customerId) })
   // not awaited: a navigation that a guard cancels never settles
   ;(redirect ? redirectPage({ url }) : openPage({ url })).catch((e) => log.error('chat page not opened', e))
 }

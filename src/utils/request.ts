@@ -11,6 +11,7 @@ import {
 } from '@/platform/http'
 import { toast } from '@/platform/feedback'
 import { getPageStack } from '@/platform/pages'
+import { routeOf, type PageName } from '@/pages'
 import { createLogger } from '@/platform/logger'
 import { config, envConfig } from '@/config'
 import { ApiFailure, describeFailure, type ApiFailureInit, type ApiFailureKind } from './apiFailure'
@@ -57,13 +58,9 @@ export const REQUEST_ERROR_TEXT = '请求错误'
 export const NETWORK_ERROR_TEXT = '网络错误，换个网络试试'
 
 /** Pages whose calls take the environment's base address. */
-export const envBaseUrlRoutes = [
-  'pages/login/login',
-  'pages/feed/detail',
-  'pages/index/myAlbum/myAlbum',
-  'pages/order/makeAnAppointment',
-  'pages/order/protocol',
-]
+export const envBaseUrlRoutes: string[] = (
+  ['login', 'feedDetail', 'myAlbum', 'appointments', 'orderProtocol'] satisfies PageName[]
+).map(routeOf)
 
 const log = createLogger('request')
 

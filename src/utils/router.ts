@@ -16,20 +16,20 @@ import { createLogger } from '@/platform/logger'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { StorageKeys } from '@/common/keys'
 import { routeWhitelist, tabPagePaths } from '@/config'
+import { pagePath, pageUrl } from '@/pages'
 import { openCustomerChat } from '@/utils/im'
 import { readStoredSession } from '@/common/session'
 
 const log = createLogger('router')
 
-export const TEEN_MODE_PATH = '/pages/my/setting/teenageMode'
-export const TEEN_MODE_PASS_PATH = '/pages/my/setting/teenageModePass'
-export const LOGIN_PATH = '/pages/login/login'
-export const JOIN_PATH = '/pages/login/reg'
-export const PROFILE_PATH = '/pages/my/reg'
-export const CROPPER_PATH = '/pages/my/userInfo/imageCropper'
-export const CHAT_PATH = '/Parlora/pages/Chat/index'
-const CUSTOMER_INFO_PATH = '/pages/index/customerInfo/customerInfo'
-const HOME_PATH = '/pages/index/index'
+const TEEN_MODE_PATH = pagePath('teenMode')
+const TEEN_MODE_PASS_PATH = pagePath('teenModePass')
+const LOGIN_PATH = pagePath('login')
+const PROFILE_PATH = pagePath('completeProfile')
+const CROPPER_PATH = pagePath('imageCropper')
+const CHAT_PATH = pagePath('chat')
+const CUSTOMER_INFO_PATH = pagePath('customerInfo')
+const HOME_PATH = pagePath('home')
 
 const teenPaths = [TEEN_MODE_PATH, TEEN_MODE_PASS_PATH]
 
@@ -61,7 +61,7 @@ const quiet = (p: Promise<unknown>) => void p.catch(() => {})
 
 function openLoginOrJoin(): void {
   if (String(storage.get(StorageKeys.isreg)) === '1') {
-    quiet(openPage({ url: `${JOIN_PATH}?referrerId=${storage.get(StorageKeys.referrerId)}` }))
+    quiet(openPage({ url: pageUrl('join', { referrerId: String(storage.get(StorageKeys.referrerId)) }) }))
   } else {
     quiet(openPage({ url: LOGIN_PATH }))
   }

@@ -1,8 +1,9 @@
 // What the login and join pages share: the checks in their order, the request
 // bodies, the device fields and one sign-in at a time.
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/logger'
+import { useOneAtATime } from '@/platform/pages'
 import { storage } from '@/common/storage'
 import { getSystemInfo } from '@/platform/system'
 import { StorageKeys } from '@/common/keys'
@@ -147,18 +148,20 @@ function hasAccessToken(data: unknown): data is LoginProfile {
 
 export interface SignIn {
   /** A login is on its way or its return step is pending. */
-  busy: Ref<boolean>
+  busy: Readonly<Ref<boolean>>
   /** Sends the body; resolves true when the companion is signed in. A call while busy does nothing. */
   run(body: LoginRequest, variant: 'login' | 'join'): Promise<boolean>
 }
 
 /** One sign-in at a time: a second tap while a login runs starts nothing. */
 export function useSignIn(): SignIn {
-  const busy = ref(false)
+  const one = useOneAtATime()
 
   async function run(body: LoginRequest, variant: 'login' | 'join'): Promise<boolean> {
-    if (busy.value) return false
-    busy.value = true
+    return (await one.run(() => signIn(body, variant))) ?? false
+  }
+
+  async function signIn(body: LoginRequest, variant: 'login' | 'join'): Promise<boolean> {
     showLoading({ title: Texts.loggingIn })
     let res: ApiResponse<LoginProfile>
     try {
@@ -168,27 +171,21 @@ export function useSignIn(): SignIn {
           : await setRefreshTokenInsertByMobile(body)
     } catch (e) {
       log.error('登录出错：', describeFailure(e))
-      busy.value = false
       return false
     }
     if (!hasAccessToken(res?.data)) {
       // A "success" without a session would end in a sign-out a moment later; tell it as the failure it is.
       log.error('登录出错：', { code: res?.code, message: 'no access token in the answer' })
       toast({ title: REQUEST_ERROR_TEXT, icon: 'none' })
-      busy.value = false
       return false
     }
     hideLoading()
     useMemberStore().setProfile(res.data)
     loginIM().catch((e) => log.error('IM login failed', e))
     // Stays busy until the return step has started the way out of the page.
-    try {
-      await scheduleReturnAfterLogin(variant)
-    } finally {
-      busy.value = false
-    }
+    await scheduleReturnAfterLogin(variant)
     return true
   }
 
-  return { busy, run }
+  return { busy: one.busy, run }
 }

@@ -3,33 +3,20 @@
 // Navigation promises resolve once the new top page has mounted and shown, reject
 // with an Error for an unknown page, a switch-tab to a page that is not a tab, or a
 // back past the bottom page, and never settle when an interceptor cancels the call.
-import { computed, getCurrentInstance, inject, onUnmounted } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
 import type { BackOptions, NavInterceptor, NavOp, PageEntry, UrlNavOptions } from './types'
 import { PageEntryKey } from './context'
-import {
-  addAppHook,
-  addFailureHook,
-  addInterceptor,
-  dispatchingEntry,
-  navigate,
-  readStack,
-  state,
-  topEntry,
-  type LiveEntry,
-  type PageHook,
-} from './stack'
+import { createLogger } from '../logger'
+import { addAppHook, dispatchingEntry, type PageHook } from './hooks'
+import { addFailureHook, addInterceptor, navigate, readStack, state, topEntry, type LiveEntry } from './stack'
 export type * from './types'
 export { PageEntryKey } from './context'
-export {
-  configurePages,
-  resetPages,
-  boot,
-  setAppVisible,
-  userBack,
-  afterFirstPage,
-  holdNavigation,
-  type PageTable,
-} from './stack'
+export { configurePages, setAppVisible, userBack, holdNavigation, type PageTable } from './stack'
+export { resetPages, boot, afterFirstPage } from './boot'
+export { useOneAtATime, type OneAtATime } from './oneAtATime'
+export { usePageOverlay, PageOverlay } from './overlay'
+
+const log = createLogger('pages')
 
 // navigation
 export function openPage(o: UrlNavOptions): Promise<void> {
@@ -43,6 +30,15 @@ export function relaunchPage(o: UrlNavOptions): Promise<void> {
 }
 export function switchTab(o: UrlNavOptions): Promise<void> {
   return navigate('switchTab', o)
+}
+/**
+ * Opens a page like `openPage`, but also settles when the navigation guard cancels
+ * the call: for a caller that holds a busy flag until the navigation is over.
+ */
+export function tryOpenPage(o: UrlNavOptions): Promise<'done' | 'cancelled'> {
+  return new Promise((resolve, reject) => {
+    navigate('open', o, () => resolve('cancelled')).then(() => resolve('done'), reject)
+  })
 }
 export function navigateBack(o: BackOptions = {}): Promise<void> {
   return navigate('back', o)
@@ -64,7 +60,11 @@ function currentEntry(): LiveEntry | undefined {
 
 function register(name: PageHook, fn: (...a: any[]) => unknown): void {
   const entry = currentEntry()
-  if (!entry) return
+  if (!entry) {
+    // Outside a page there is no lifecycle to follow: the callback would never run.
+    if (import.meta.env?.DEV) log.warn(`${name} hook registered outside a page; it will not run`)
+    return
+  }
   const remove = entry.hooks.add(name, fn)
   if (name === 'pullDownRefresh') entry.hasRefresh = true
   // A callback does nothing once its component is gone.
@@ -77,7 +77,13 @@ function register(name: PageHook, fn: (...a: any[]) => unknown): void {
 export function usePageEntry(): PageEntry | undefined {
   return currentEntry()
 }
-export function onPageLoad(fn: (query: Record<string, string>) => void): void {
+/**
+ * The page's query, decoded; `Q` names the keys its openers give (the page table's
+ * `PageQuery`), each possibly missing.
+ */
+export function onPageLoad<Q extends { [K in keyof Q]?: string } = Record<string, string>>(
+  fn: (query: Q) => void,
+): void {
   register('load', fn)
 }
 export function onPageShow(fn: () => void): void {
@@ -109,9 +115,9 @@ export function onBackPress(fn: () => boolean | void): void {
   register('backPress', fn)
 }
 /** True while this page is on top and the app is in the foreground. */
-export function usePageActive(): { readonly value: boolean } {
+export function usePageActive(): ComputedRef<boolean> {
   const entry = currentEntry()
-  if (!entry) return { value: false }
+  if (!entry) return computed(() => false)
   return computed(() => !entry.closed && topEntry() === entry && state.appVisible)
 }
 export function stopPullDownRefresh(): void {
@@ -133,7 +139,7 @@ export function onAppHide(fn: () => void): void {
 // window and tab bar
 /** Sets the title of the page whose code is running (a hook, its setup), else of the top page. */
 export function setPageTitle(title: string): void {
-  const entry = dispatchingEntry() ?? currentEntry() ?? topEntry()
+  const entry = dispatchingEntry<LiveEntry>() ?? currentEntry() ?? topEntry()
   if (entry) entry.title = String(title ?? '')
 }
 /** A title setter bound to the calling component's page, safe to use after an await. */

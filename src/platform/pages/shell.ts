@@ -6,6 +6,7 @@ import {
   markRaw,
   onActivated,
   onMounted,
+  onUnmounted,
   provide,
   ref,
   shallowRef,
@@ -15,9 +16,12 @@ import {
 } from 'vue'
 import { PullRefresh } from 'vant'
 import { PageEntryKey } from './context'
-import { markLoadFailed, markMounted, runPageHook, state, userBack, type LiveEntry } from './stack'
+import { state, userBack, type LiveEntry } from './stack'
+import { markLoadFailed, markMounted } from './boot'
+import { runPageHook } from './hooks'
 import TitleBar from './TitleBar.vue'
 import { loadedPage, loadPage } from './loader'
+import { createOverlayLayer, PageOverlayKey } from './overlay'
 
 /** Distance from the bottom (px) at which a page has reached its bottom. */
 const REACH_BOTTOM_DISTANCE = 50
@@ -42,6 +46,15 @@ function makeShell(entry: LiveEntry): Component {
     name: entry.id,
     setup() {
       provide(PageEntryKey, entry)
+      const overlays = createOverlayLayer(entry)
+      provide(PageOverlayKey, overlays.layer)
+      const root = ref<HTMLElement | null>(null)
+      // Last in the page, over its bars and body; the framework's own nodes stay before it.
+      onMounted(() => root.value?.appendChild(overlays.layer))
+      onUnmounted(() => {
+        overlays.stop()
+        overlays.layer.remove()
+      })
       const page: ShallowRef<Component | null> = shallowRef(loadedPage(entry.record) ?? null)
       const body = ref<HTMLElement | null>(null)
       const win = entry.record.window ?? {}
@@ -120,6 +133,7 @@ function makeShell(entry: LiveEntry): Component {
               'yl-page',
               { 'yl-page--transparent': win.transparent, 'yl-page--native': entry.record.native },
             ],
+            ref: root,
             style,
             'data-page-id': entry.id,
             'data-route': entry.route,

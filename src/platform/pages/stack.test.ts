@@ -1,6 +1,6 @@
 import { layerShown } from '../feedback/layers'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, isRef, nextTick, ref, Teleport } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
@@ -28,6 +28,10 @@ import {
   usePageEntry,
   userBack,
   onBackPress,
+  tryOpenPage,
+  PageOverlay,
+  usePageOverlay,
+  useOneAtATime,
 } from './index'
 import type { RouteRecord, TabBarConfig } from './types'
 
@@ -408,5 +412,121 @@ describe('window and back press', () => {
     } finally {
       routes.pop()
     }
+  })
+})
+
+describe('framework helpers', () => {
+  it('tryOpenPage resolves "done", "cancelled" for a call the guard cancels, and rejects an unknown page', async () => {
+    await expect(tryOpenPage({ url: '/p/a' })).resolves.toBe('done')
+    const off = addNavigationInterceptor('open', { invoke: () => false })
+    await expect(tryOpenPage({ url: '/p/b' })).resolves.toBe('cancelled')
+    off()
+    await expect(tryOpenPage({ url: '/p/nowhere' })).rejects.toThrow('no page "/p/nowhere"')
+    expect(routesOf()).toEqual(['tabs/t0', 'p/a'])
+  })
+
+  it('outside a page: usePageActive is a computed false, and a page hook warns and never runs', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let active: unknown
+    const fn = vi.fn()
+    const Loose = defineComponent({
+      setup() {
+        active = usePageActive()
+        onPageShow(fn)
+        return () => h('i')
+      },
+    })
+    const loose = mount(Loose)
+    try {
+      expect(isRef(active)).toBe(true)
+      expect((active as { value: boolean }).value).toBe(false)
+      expect(warn).toHaveBeenCalledWith(
+        expect.any(String),
+        'show hook registered outside a page; it will not run',
+      )
+      expect(fn).not.toHaveBeenCalled()
+    } finally {
+      loose.unmount()
+      warn.mockRestore()
+    }
+  })
+
+  it('useOneAtATime starts nothing while its task runs and clears also when the task fails', async () => {
+    const one = useOneAtATime()
+    let finish!: (v: string) => void
+    const first = one.run(() => new Promise<string>((r) => (finish = r)))
+    const task = vi.fn(() => 'second')
+    expect(one.busy.value).toBe(true)
+    await expect(one.run(task)).resolves.toBeUndefined()
+    expect(task).not.toHaveBeenCalled()
+    finish('first')
+    await expect(first).resolves.toBe('first')
+    expect(one.busy.value).toBe(false)
+    await expect(
+      one.run(() => {
+        throw new Error('boom')
+      }),
+    ).rejects.toThrow('boom')
+    expect(one.busy.value).toBe(false)
+    await expect(one.run(task)).resolves.toBe('second')
+  })
+})
+
+describe('page-owned overlays', () => {
+  // One popup drawn through the wrapper, one through the teleport target a kit popup takes.
+  const Owner = defineComponent({
+    setup() {
+      const target = usePageOverlay()
+      return () =>
+        h('div', [
+          h(PageOverlay, null, () => h('div', { class: 'own-popup' }, 'mine')),
+          h(Teleport, { to: target }, [h('div', { class: 'own-sheet' }, 'sheet')]),
+        ])
+    },
+  })
+  const shown = (sel: string) => {
+    const el = document.querySelector<HTMLElement>(sel)
+    return !!el && el.closest<HTMLElement>('.yl-page__overlays')!.style.display !== 'none'
+  }
+
+  beforeEach(() => {
+    routes.push(rec('p/owner', { component: () => Promise.resolve(Owner) }))
+  })
+  afterEach(() => {
+    routes.pop()
+  })
+
+  it('draws in its page, hides under the next page and returns with its own', async () => {
+    await openPage({ url: '/p/owner' })
+    const page = document.querySelector('[data-route="p/owner"]')!
+    expect(page.querySelector('.yl-page__overlays .own-popup')).not.toBeNull()
+    expect(page.querySelector('.yl-page__overlays .own-sheet')).not.toBeNull()
+    expect([shown('.own-popup'), shown('.own-sheet')]).toEqual([true, true])
+
+    await openPage({ url: '/p/a' })
+    expect(document.querySelector('.own-popup')).toBeNull()
+    expect(document.querySelector('.own-sheet')).toBeNull()
+
+    await navigateBack()
+    await flushPromises()
+    expect([shown('.own-popup'), shown('.own-sheet')]).toEqual([true, true])
+  })
+
+  it('hides under a transparent page, which stays drawn over it', async () => {
+    await openPage({ url: '/p/owner' })
+    await openPage({ url: '/p/sheet' })
+    await nextTick()
+    expect([shown('.own-popup'), shown('.own-sheet')]).toEqual([false, false])
+    await navigateBack()
+    await nextTick()
+    expect([shown('.own-popup'), shown('.own-sheet')]).toEqual([true, true])
+  })
+
+  it('leaves with its page', async () => {
+    await openPage({ url: '/p/owner' })
+    await navigateBack()
+    await flushPromises()
+    expect(document.querySelector('.own-popup')).toBeNull()
+    expect(document.querySelectorAll('.yl-page__overlays')).toHaveLength(1)
   })
 })

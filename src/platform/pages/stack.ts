@@ -1,5 +1,6 @@
 // The page stack: the one source of truth of which pages live, which is on top,
 // and which lifecycle hooks run when. The browser history and the view only mirror it.
+// Starting the pages is in boot.ts, the callbacks themselves in hooks.ts.
 import { markRaw, reactive, type Component } from 'vue'
 import { createLogger } from '../logger'
 import { overlayOpen } from '../feedback/layers'
@@ -12,56 +13,10 @@ import type {
   TabBarConfig,
   UrlNavOptions,
 } from './types'
-import { entryUrl, parseUrl } from './url'
+import { parseUrl } from './url'
+import { createPageHooks, runAppHooks, runPageHook, type PageHooks } from './hooks'
 
 const log = createLogger('pages')
-
-export type PageHook =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'titleButtonTap'
-  | 'backPress'
-
-/** Callbacks registered by a page and the components inside it. */
-export interface PageHooks {
-  add(name: PageHook, fn: (...a: any[]) => unknown): () => void
-  has(name: PageHook): boolean
-  run(name: PageHook, ...args: unknown[]): unknown[]
-}
-
-export function createPageHooks(): PageHooks {
-  const lists = new Map<PageHook, Set<(...a: any[]) => unknown>>()
-  return {
-    add(name, fn) {
-      let set = lists.get(name)
-      if (!set) lists.set(name, (set = new Set()))
-      set.add(fn)
-      return () => set.delete(fn)
-    },
-    has: (name) => (lists.get(name)?.size ?? 0) > 0,
-    run(name, ...args) {
-      const out: unknown[] = []
-      for (const fn of [...(lists.get(name) ?? [])]) {
-        try {
-          out.push(fn(...args))
-        } catch (err) {
-          // One failing callback must not leave the stack half-changed; the error still surfaces.
-          log.error(`${name} callback failed`, err)
-          queueMicrotask(() => {
-            throw err
-          })
-        }
-      }
-      return out
-    },
-  }
-}
 
 export interface LiveEntry extends PageEntry {
   record: RouteRecord
@@ -85,8 +40,6 @@ export interface PageTable {
   entryRoute: string
 }
 
-type AppHook = 'launch' | 'show' | 'hide'
-
 export const state = reactive({
   /** Live pages, bottom first; what the stack read reports. */
   stack: [] as LiveEntry[],
@@ -99,14 +52,7 @@ export const state = reactive({
 let table: PageTable = { routes: [], tabBar: { items: [] } as unknown as TabBarConfig, entryRoute: '' }
 let counter = 0
 let hostCount = 0
-let dispatching: LiveEntry | null = null
-let firstMounted = false
 let navigationHold: Promise<void> | null = null
-let firstFrame: { promise: Promise<void>; resolve: () => void } | null = null
-let pendingBoot: (() => void) | null = null
-
-/** Performance mark set when the first page of a start has mounted. */
-export const FIRST_PAGE_MARK = 'yl-first-page'
 const interceptors: Record<NavOp, NavInterceptor<any>[]> = {
   open: [],
   redirect: [],
@@ -115,7 +61,6 @@ const interceptors: Record<NavOp, NavInterceptor<any>[]> = {
   back: [],
 }
 const failureHooks = new Set<(op: NavOp, error: Error) => void>()
-const appHooks: Record<AppHook, Set<() => void>> = { launch: new Set(), show: new Set(), hide: new Set() }
 const mirrors = new Set<(top: LiveEntry | undefined, op: NavOp | 'boot') => void>()
 
 export function configurePages(t: PageTable): void {
@@ -138,26 +83,7 @@ export function topEntry(): LiveEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
-/** The entry whose hooks are running right now, if any. */
-export function dispatchingEntry(): LiveEntry | null {
-  return dispatching
-}
-
-function dispatch(e: LiveEntry, name: PageHook, ...args: unknown[]): unknown[] {
-  const prev = dispatching
-  dispatching = e
-  try {
-    return e.hooks.run(name, ...args)
-  } finally {
-    dispatching = prev
-  }
-}
-
-export function runPageHook(e: LiveEntry, name: PageHook, ...args: unknown[]): unknown[] {
-  return dispatch(e, name, ...args)
-}
-
-function createEntry(record: RouteRecord, rawQuery: string, query: Record<string, string>): LiveEntry {
+export function createEntry(record: RouteRecord, rawQuery: string, query: Record<string, string>): LiveEntry {
   return reactive({
     id: `page${++counter}`,
     route: record.route,
@@ -180,29 +106,29 @@ function createEntry(record: RouteRecord, rawQuery: string, query: Record<string
 }
 
 /** Brings every page's shown/hidden state in line with the stack and the app's visibility. */
-function sync(): void {
+export function sync(): void {
   const top = topEntry()
   for (const e of [...state.stack, ...state.tabs]) {
     if (e.shown && !(e === top && state.appVisible)) {
       e.shown = false
-      dispatch(e, 'hide')
+      runPageHook(e, 'hide')
     }
   }
   if (top && top.mounted && state.appVisible && !top.shown) {
     if (!top.loaded) {
       top.loaded = true
-      dispatch(top, 'load', { ...top.query })
+      runPageHook(top, 'load', { ...top.query })
     }
     top.shown = true
-    dispatch(top, 'show')
+    runPageHook(top, 'show')
     if (!top.ready) {
       top.ready = true
-      dispatch(top, 'ready')
+      runPageHook(top, 'ready')
     }
   }
 }
 
-function settleWaiters(e: LiveEntry, error?: Error): void {
+export function settleWaiters(e: LiveEntry, error?: Error): void {
   const list = e.waiters.splice(0)
   for (const w of list) {
     if (error) w.reject(error)
@@ -213,54 +139,15 @@ function settleWaiters(e: LiveEntry, error?: Error): void {
 function close(e: LiveEntry): void {
   e.closed = true
   e.shown = false
-  if (e.loaded) dispatch(e, 'unload')
+  if (e.loaded) runPageHook(e, 'unload')
   settleWaiters(e)
-}
-
-/** Called by the page's shell once its component has mounted. */
-export function markMounted(e: LiveEntry): void {
-  if (e.closed || e.mounted) return
-  e.mounted = true
-  if (!firstMounted) {
-    firstMounted = true
-    // The start-up benchmark measures up to the first page on screen.
-    globalThis.performance?.mark?.(FIRST_PAGE_MARK)
-    firstPageDrawn()
-  }
-  sync()
-  settleWaiters(e)
-}
-
-/** Called by the page's shell when its component could not be loaded. */
-export function markLoadFailed(e: LiveEntry, error: Error): void {
-  e.loadError = error.message
-  // Its error text is what the first frame shows; start-up work must not wait for the page.
-  firstPageDrawn()
-  settleWaiters(e, error)
-}
-
-/**
- * Boots once the page host sets up (see `hostSetUp`) instead of at once, so that the
- * host's first render already holds the entry page: one render pass instead of two.
- */
-export function bootWhenHostSetsUp(url?: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    pendingBoot = () => boot(url).then(resolve, reject)
-  })
-}
-
-/** Called by the page host's setup, after the app's own hooks are registered. */
-export function hostSetUp(): void {
-  const run = pendingBoot
-  pendingBoot = null
-  run?.()
 }
 
 export function hostMounted(delta: 1 | -1): void {
   hostCount += delta
 }
 
-function whenShown(e: LiveEntry | undefined): Promise<void> {
+export function whenShown(e: LiveEntry | undefined): Promise<void> {
   if (!e || e.mounted || e.closed || hostCount === 0) return Promise.resolve()
   if (e.loadError) return Promise.reject(new Error(e.loadError))
   return new Promise((resolve, reject) => e.waiters.push({ resolve, reject }))
@@ -335,31 +222,6 @@ function reportFailure(op: NavOp, error: Error): void {
   }
 }
 
-function firstFrameSlot(): { promise: Promise<void>; resolve: () => void } {
-  if (!firstFrame) {
-    let resolve!: () => void
-    const promise = new Promise<void>((r) => (resolve = r))
-    firstFrame = { promise, resolve }
-  }
-  return firstFrame
-}
-
-// The frame after the one in which the first page mounted is the one that shows it.
-function firstPageDrawn(): void {
-  const { resolve } = firstFrameSlot()
-  const raf = globalThis.requestAnimationFrame
-  if (typeof raf === 'function') raf(() => setTimeout(resolve, 0))
-  else setTimeout(resolve, 0)
-}
-
-/**
- * Resolves once the first page of this start is on screen (or its code failed to
- * load), so that start-up work that draws nothing runs after that frame, not before.
- */
-export function afterFirstPage(): Promise<void> {
-  return firstFrameSlot().promise
-}
-
 /**
  * Makes every navigation wait until `ready` settles (the navigation guard is loading,
  * say); calls made meanwhile then run in the order they were made. Should `ready`
@@ -383,13 +245,18 @@ export function holdNavigation(ready: Promise<unknown>): void {
 /**
  * Runs one navigation. Interceptors see (and may rewrite) the options first;
  * one returning false cancels the call, whose promise then never settles, as on
- * the phone where a cancelled call reports neither success nor failure.
+ * the phone where a cancelled call reports neither success nor failure; `onCancel`
+ * hears of it.
  */
-export function navigate(op: NavOp, options: UrlNavOptions | BackOptions): Promise<void> {
+export function navigate(
+  op: NavOp,
+  options: UrlNavOptions | BackOptions,
+  onCancel?: () => void,
+): Promise<void> {
   const hold = navigationHold
   if (hold) {
     return hold.then(
-      () => navigate(op, options),
+      () => navigate(op, options, onCancel),
       (error: Error) => {
         reportFailure(op, error)
         throw error
@@ -399,7 +266,10 @@ export function navigate(op: NavOp, options: UrlNavOptions | BackOptions): Promi
   const opts: any = { ...(options ?? {}) }
   try {
     for (const i of [...interceptors[op]]) {
-      if (i.invoke?.(opts) === false) return new Promise<void>(() => {})
+      if (i.invoke?.(opts) === false) {
+        onCancel?.()
+        return new Promise<void>(() => {})
+      }
     }
     perform(op, opts)
   } catch (err) {
@@ -408,7 +278,7 @@ export function navigate(op: NavOp, options: UrlNavOptions | BackOptions): Promi
     return Promise.reject(error)
   }
   const top = topEntry()
-  for (const m of [...mirrors]) m(top, op)
+  runMirrors(top, op)
   return whenShown(top).catch((error: Error) => {
     reportFailure(op, error)
     throw error
@@ -429,51 +299,14 @@ export function addFailureHook(fn: (op: NavOp, error: Error) => void): () => voi
   return () => failureHooks.delete(fn)
 }
 
+export function runMirrors(top: LiveEntry | undefined, op: NavOp | 'boot'): void {
+  for (const m of [...mirrors]) m(top, op)
+}
+
 export function addMirror(fn: (top: LiveEntry | undefined, op: NavOp | 'boot') => void): () => void {
   mirrors.add(fn)
   return () => mirrors.delete(fn)
 }
-
-export function addAppHook(name: AppHook, fn: () => void): () => void {
-  appHooks[name].add(fn)
-  return () => appHooks[name].delete(fn)
-}
-
-function runAppHooks(name: AppHook): void {
-  for (const fn of [...appHooks[name]]) {
-    try {
-      fn()
-    } catch (err) {
-      log.error(`app ${name} failed`, err)
-      queueMicrotask(() => {
-        throw err
-      })
-    }
-  }
-}
-
-/** Starts the app: launch, show, then the entry page (and the page named by `url` over it). */
-export function boot(url?: string): Promise<void> {
-  runAppHooks('launch')
-  state.appVisible = true
-  runAppHooks('show')
-  const entry = findRecord(table.entryRoute)
-  if (!entry) return Promise.reject(new Error(`no entry page "/${table.entryRoute}"`))
-  state.stack.push(createEntry(entry, '', {}))
-  sync()
-  const first = topEntry()
-  for (const m of [...mirrors]) m(first, 'boot')
-  const deep = url ? parseUrl(url) : undefined
-  const deepRecord = deep && deep.route !== entry.route ? findRecord(deep.route) : undefined
-  if (deep && deepRecord) {
-    const op = isTab(deepRecord) ? switchTabUrl : openUrl
-    return op(entryUrl(deep.route, deep.rawQuery)).catch(() => {})
-  }
-  return whenShown(first)
-}
-
-const openUrl = (url: string) => navigate('open', { url })
-const switchTabUrl = (url: string) => navigate('switchTab', { url })
 
 export function setAppVisible(visible: boolean): void {
   if (state.appVisible === visible) return
@@ -493,7 +326,7 @@ export function userBack(): void {
   if (!top) return
   // A modal, sheet or preview takes the back press for itself (it closes), not the page under it.
   if (overlayOpen()) return
-  if (dispatch(top, 'backPress').some((r) => r === true)) return
+  if (runPageHook(top, 'backPress').some((r) => r === true)) return
   if (state.stack.length > 1) navigate('back', { delta: 1 }).catch(() => {})
 }
 
@@ -506,8 +339,10 @@ export function liveEntries(): LiveEntry[] {
   return [...state.stack, ...state.tabs]
 }
 
-/** Closes everything and forgets hooks and interceptors; for tests. */
-export function resetPages(): void {
+export type { Component }
+
+/** Closes every page and forgets interceptors, mirrors and badges; for tests. */
+export function resetStack(): void {
   for (const e of [...state.stack].reverse()) close(e)
   for (const e of state.tabs) close(e)
   state.stack.splice(0)
@@ -516,14 +351,7 @@ export function resetPages(): void {
   state.badges.splice(0, state.badges.length, '', '', '', '', '')
   for (const k of Object.keys(interceptors) as NavOp[]) interceptors[k].splice(0)
   failureHooks.clear()
-  for (const k of Object.keys(appHooks) as AppHook[]) appHooks[k].clear()
   mirrors.clear()
   counter = 0
-  firstMounted = false
-  firstFrame = null
   navigationHold = null
-  pendingBoot = null
-  dispatching = null
 }
-
-export type { Component }

@@ -1,6 +1,7 @@
 // Starts the page framework in the browser: history mirror, app visibility, entry page.
 import { installHistory, startUrl } from './history'
-import { boot, bootWhenHostSetsUp, findRecord, getTable, setAppVisible, state } from './stack'
+import { findRecord, getTable, setAppVisible, state } from './stack'
+import { boot, bootWhenHostSetsUp } from './boot'
 import { parseUrl } from './url'
 import { loadPage } from './loader'
 import {

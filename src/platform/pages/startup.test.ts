@@ -18,7 +18,7 @@ import {
   resetPages,
   switchTab,
 } from './index'
-import { bootWhenHostSetsUp } from './stack'
+import { bootWhenHostSetsUp } from './boot'
 import type { RouteRecord, TabBarConfig } from './types'
 
 let log: string[] = []

@@ -29,13 +29,13 @@ export interface RouteRecord {
   bar: 'system' | 'custom'
   barBackground?: string
   barTextColor?: string
-  barButtons?: TitleBarButton[]
+  barButtons?: readonly TitleBarButton[]
   native?: boolean
   tabIndex?: number
   entry?: boolean
   window?: WindowOptions
   /** Keys the openers of this route put in its query. */
-  query?: string[]
+  query?: readonly string[]
   component: () => Promise<{ default: Component } | Component>
 }
 

@@ -1,6 +1,7 @@
 // The three steps of a password reset: number, SMS code, new password twice.
 import { ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { useOneAtATime } from '@/platform/pages'
 import { createSmsCountdown, isValidMobile } from '@/utils/sms'
 import { isApiFailure } from '@/utils/apiFailure'
 import {
@@ -46,7 +47,7 @@ export function useResetPassword(close: () => void) {
   const countdown = createSmsCountdown()
   /** The number the running count-down's code went to. */
   let sentTo = ''
-  let submitting = false
+  const submitting = useOneAtATime()
 
   function onMobileInput(): void {
     accepted.value = false
@@ -95,19 +96,18 @@ export function useResetPassword(close: () => void) {
   }
 
   async function nextFromCode(): Promise<void> {
-    if (!sent.value || submitting) return
-    submitting = true
-    try {
-      const res = await validateCode({ mobile: mobile.value, code: code.value })
-      companionId.value = res.data
-      codeMessage.value = ''
-      step.value = 2
-    } catch (e) {
-      const m = messageOf(e)
-      if (m) codeMessage.value = m
-    } finally {
-      submitting = false
-    }
+    if (!sent.value) return
+    await submitting.run(async () => {
+      try {
+        const res = await validateCode({ mobile: mobile.value, code: code.value })
+        companionId.value = res.data
+        codeMessage.value = ''
+        step.value = 2
+      } catch (e) {
+        const m = messageOf(e)
+        if (m) codeMessage.value = m
+      }
+    })
   }
 
   function onPasswordInput(): void {
@@ -130,16 +130,16 @@ export function useResetPassword(close: () => void) {
       passwordMessage.value = ResetTexts.passwordHint
       return
     }
-    if (submitting) return
-    submitting = true
-    try {
-      await setCompanionPasswordInsert({ companionId: companionId.value, passwordEncrypt: password.value })
-    } catch {
-      // told by the request wrapper; the step stays for another try
-      return
-    } finally {
-      submitting = false
-    }
+    const saved = await submitting.run(async () => {
+      try {
+        await setCompanionPasswordInsert({ companionId: companionId.value, passwordEncrypt: password.value })
+        return true
+      } catch {
+        // told by the request wrapper; the step stays for another try
+        return false
+      }
+    })
+    if (!saved) return
     toast({ title: ResetTexts.done, icon: 'none', duration: 3000 })
     passwordMessage.value = ''
     close()

@@ -5,7 +5,7 @@ import { OrderReserveStatus } from '@/services/order'
 import { formatDate } from '@/utils/order/date'
 import { statusTextOf, withDisplayFields } from '@/utils/order/display'
 import type { TextMap } from '@/utils/order/dictionary'
-import { queryString } from '@/utils/queryRecord'
+import { pageUrl } from '@/pages'
 
 export interface StatusTab {
   name: string
@@ -148,18 +148,11 @@ export function reserveTimeColor(status: unknown): string {
   return '#111827'
 }
 
-export const ORDER_DETAIL_PAGE = '/pages/order/orderDetail'
-export const CUSTOMER_PAGE = '/pages/index/customerInfo/customerInfo'
-
 /** The order detail with the card's record; every value reaches the detail whole. */
 export function orderDetailUrl(v: OrderView): string {
-  return (
-    ORDER_DETAIL_PAGE +
-    '?' +
-    queryString({ id: String(v.id ?? ''), orderStatusText: v.orderStatusText, orderInfo: v })
-  )
+  return pageUrl('orderDetail', { id: String(v.id ?? ''), orderStatusText: v.orderStatusText, orderInfo: v })
 }
 
 export function customerPageUrl(customerId: unknown): string {
-  return CUSTOMER_PAGE + '?' + queryString({ id: String(customerId ?? '') })
+  return pageUrl('customerInfo', { id: String(customerId ?? '') })
 }

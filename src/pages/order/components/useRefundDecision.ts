@@ -5,6 +5,7 @@ import { confirmModalButtons } from '@/config'
 import { StorageKeys } from '@/common/keys'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { storage } from '@/common/storage'
+import { useOneAtATime } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
 import { describeFailure } from '@/utils/apiFailure'
 import { setApproveOrderRefund } from '@/services/order'
@@ -30,8 +31,8 @@ export function useRefundDecision(o: RefundDecisionOptions) {
   const explain = ref('')
   /** 1 agrees, 0 refuses. */
   const approve = ref<0 | 1>(1)
-  const confirming = ref(false)
-  const deciding = ref(false)
+  /** From the question to the answer of the post: a second tap meanwhile is refused. */
+  const deciding = useOneAtATime()
 
   function openPopup(): void {
     popupOpen.value = true
@@ -44,19 +45,14 @@ export function useRefundDecision(o: RefundDecisionOptions) {
   }
 
   async function decide(value: 0 | 1, question: string): Promise<DecisionOutcome> {
-    if (confirming.value || deciding.value) return 'busy'
+    return (await deciding.run(() => askAndPost(value, question))) ?? 'busy'
+  }
+
+  async function askAndPost(value: 0 | 1, question: string): Promise<DecisionOutcome> {
     approve.value = value
-    confirming.value = true
     const [cancelText, confirmText] = confirmModalButtons
-    let answer: 'confirm' | 'cancel'
-    try {
-      answer = await modal({ title: '提示', content: question, cancelText, confirmText })
-    } finally {
-      confirming.value = false
-    }
+    const answer = await modal({ title: '提示', content: question, cancelText, confirmText })
     if (answer !== 'confirm') return 'cancelled'
-    if (deciding.value) return 'busy'
-    deciding.value = true
     showLoading({ title: '', mask: true })
     try {
       await setApproveOrderRefund({
@@ -69,8 +65,6 @@ export function useRefundDecision(o: RefundDecisionOptions) {
       hideLoading()
       log.warn('refund decision failed', describeFailure(e))
       return 'failed'
-    } finally {
-      deciding.value = false
     }
     hideLoading()
     Promise.resolve(o.reload()).catch(() => {})
@@ -95,5 +89,5 @@ export function useRefundDecision(o: RefundDecisionOptions) {
     return decide(1, CONFIRM_AGREE_TEXT)
   }
 
-  return { popupOpen, explain, approve, confirming, deciding, openPopup, closePopup, refuse, agree }
+  return { popupOpen, explain, approve, deciding: deciding.busy, openPopup, closePopup, refuse, agree }
 }

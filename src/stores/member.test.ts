@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', () => ({ relaunchPage: vi.fn(() => Promise.resolve()), getPageStack: () => [] }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 vi.mock('@/utils/im', () => ({ initIM: vi.fn(async () => {}), logoutIM: vi.fn(async () => {}) }))
 
 import { createPinia, setActivePinia } from 'pinia'

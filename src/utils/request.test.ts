@@ -7,7 +7,7 @@ vi.mock('@/platform/pages', () => ({
   relaunchPage: vi.fn(() => Promise.resolve()),
   getPageStack: () => nav.stack,
 }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 vi.mock('@/utils/im', () => ({ initIM: vi.fn(async () => {}), logoutIM: vi.fn(async () => {}) }))
 
 import type { FastifyInstance } from 'fastify'

@@ -6,15 +6,12 @@ const seen = vi.hoisted(() => ({
   permission: 200 as 200 | 201 | 202,
   chats: [] as unknown[],
 }))
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string } | string) => seen.log.push('toast:' + (typeof o === 'string' ? o : o.title)),
-  showLoading: () => seen.log.push('loading'),
-  hideLoading: () => seen.log.push('hideLoading'),
-  modal: async (o: { title: string; content: string }) => {
-    seen.log.push(`modal:${o.title}:${o.content}`)
-    return seen.modalAnswers.shift() ?? 'confirm'
-  },
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listenLines((line) => seen.log.push(line))
+  fake.feedbackFake.answerModal = () => seen.modalAnswers.shift() ?? 'confirm'
+  return fake
+})
 vi.mock('@/common/permission', () => ({
   requestPermissions: async (kinds: string[]) => {
     seen.log.push('permission:' + kinds.join(','))

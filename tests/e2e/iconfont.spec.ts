@@ -1,14 +1,10 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 import { glyphs, fullGlyphName } from '../../src/static/iconfont/glyphs'
 
-let errors: string[]
 test.beforeEach(async ({ page }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
   await expect(page.locator('#app')).not.toBeEmpty()
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 /** Puts a sheet of elements carrying the given classes into the phone frame. */
 async function showSheet(page: Page, classNames: string[], style: string): Promise<void> {

@@ -209,8 +209,15 @@ describe('steps from the bar', () => {
     await open('id=' + awaiting().id)
     const before = harness.sandbox.calls.length
     seen.modalAnswers.push('cancel')
-    await tapStep('确认出发')
-    await new Promise((r) => setTimeout(r, 1200))
+    // Fake timers that still run on, so the reload delay a confirmed step waits for can be passed at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await tapStep('确认出发')
+      await vi.advanceTimersByTimeAsync(1200)
+      await settle()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(harness.sandbox.calls.length).toBe(before)
   })
 

@@ -151,7 +151,16 @@ function concernRules() {
 }
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'src/static/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'test-results/**',
+      'src/static/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
@@ -174,4 +183,23 @@ export default [
   // own rule only, and the window./globalThis. forms count as well.
   ...concernRules(),
   storeFreeRules(),
+  // Journeys take `test` from the fixture module, whose page-error watch none can forget.
+  {
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './support/test'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]

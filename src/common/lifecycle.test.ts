@@ -8,7 +8,7 @@ vi.mock('@/platform/pages', () => ({
   }),
   getPageStack: () => [],
 }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 vi.mock('@/utils/im', () => ({
   initIM: vi.fn(() => Promise.resolve()),
   setImAppBackground: vi.fn(),

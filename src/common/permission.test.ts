@@ -4,10 +4,11 @@ const fakes = vi.hoisted(() => ({
   modalAnswer: 'cancel' as 'confirm' | 'cancel',
   stack: [] as { id: string; route: string; rawQuery: string; query: Record<string, string> }[],
 }))
-vi.mock('@/platform/feedback', () => ({
-  modal: vi.fn(() => Promise.resolve(fakes.modalAnswer)),
-  toast: vi.fn(),
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.answerModal = () => fakes.modalAnswer
+  return fake
+})
 vi.mock('@/platform/pages', () => ({
   openPage: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(() => Promise.resolve()),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/pages', () => ({ relaunchPage: vi.fn(() => Promise.resolve()), getPageStack: () => [] }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'

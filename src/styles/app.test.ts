@@ -38,10 +38,7 @@ describe('size steps', () => {
     '%s has one class for every whole rpx from 20 to 750 and none beyond',
     (prop) => {
       const steps = classesMatching(new RegExp(`^\\.mvt-${prop}__\\d+$`)).map((s) => Number(s.split('__')[1]))
-      expect(steps).toHaveLength(731)
-      expect(Math.min(...steps)).toBe(20)
-      expect(Math.max(...steps)).toBe(750)
-      expect(new Set(steps).size).toBe(731)
+      expect(steps.sort((a, b) => a - b)).toEqual(Array.from({ length: 750 - 20 + 1 }, (_, i) => 20 + i))
       for (const n of [20, 137, 750])
         expect(rules.get(`.mvt-${prop}__${n}`)).toEqual({ [prop]: `calc(${n} * var(--rpx))` })
       for (const n of [0, 19, 751, 1000]) expect(rules.has(`.mvt-${prop}__${n}`)).toBe(false)
@@ -83,10 +80,24 @@ describe('colours', () => {
     expect(rules.has(selector)).toBe(false)
   })
 
-  it('has each family in full: 34 text colours, 33 backgrounds, 15 short colours', () => {
-    expect(classesMatching(/^\.mvt-color__[a-z]+\d+$/)).toHaveLength(34)
-    expect(classesMatching(/^\.mvt-bg__[a-z]+\d+$/)).toHaveLength(33)
-    expect(classesMatching(/^\.mvt-color-[a-z]+-\d+$/)).toHaveLength(15)
+  it('has each family in full, a background for every text colour but gray50, and short names that agree', () => {
+    const named = (re: RegExp) => classesMatching(re).map((s) => s.replace(re, '$1'))
+    const texts = named(/^\.mvt-color__([a-z]+\d+)$/)
+    const steps = (hue: string) =>
+      texts.flatMap((n) => (n.startsWith(hue) ? [Number(n.slice(hue.length))] : [])).sort((a, b) => a - b)
+    for (const hue of ['gray', 'green', 'red'])
+      expect(steps(hue), hue).toEqual([50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 950])
+    expect(steps('orange')).toEqual([500])
+
+    const backs = named(/^\.mvt-bg__([a-z]+\d+)$/)
+    expect(backs.sort()).toEqual(texts.filter((n) => n !== 'gray50').sort())
+    for (const n of backs)
+      expect(rules.get(`.mvt-bg__${n}`)?.['background-color'], n).toBe(rules.get(`.mvt-color__${n}`)?.color)
+
+    for (const short of named(/^\.mvt-color-([a-z]+-\d+)$/)) {
+      const scaled = rules.get(`.mvt-color__${short.replace('-', '')}`)
+      if (scaled) expect(rules.get(`.mvt-color-${short}`), short).toEqual(scaled)
+    }
   })
 })
 
@@ -135,7 +146,7 @@ describe('icon font in the sheet', () => {
 
   it('has one class per glyph, each putting its own code point before the content', () => {
     const classes = classesMatching(/^\.iconfont-morvantile-[\w-]+:before$/)
-    expect(classes).toHaveLength(86)
+    expect(classes.sort()).toEqual(glyphs.map((g) => `.${fullGlyphName(g.name)}:before`).sort())
     for (const g of glyphs) {
       expect(glyphClass(`.${fullGlyphName(g.name)}`), g.name).toBe(String.fromCodePoint(g.code))
     }
@@ -155,9 +166,10 @@ describe('icon font in the sheet', () => {
 describe('glyph map', () => {
   const entries = Object.entries(iconfonts)
 
-  it('holds 59 glyphs, each a single character with the code point of its class', () => {
-    expect(entries).toHaveLength(59)
+  it('holds glyphs of the font only, each a single character with the code point of its class', () => {
+    const glyphNames = new Set(glyphs.map((g) => fullGlyphName(g.name)))
     for (const [name, text] of entries) {
+      expect(glyphNames.has(name), name).toBe(true)
       expect([...text], name).toHaveLength(1)
       expect(cssText(rules.get(`.${name}:before`)?.content), name).toBe(text)
     }
@@ -165,7 +177,7 @@ describe('glyph map', () => {
 
   it('starts and ends as listed and leaves out the class-only glyphs', () => {
     expect(entries[0]).toEqual(['iconfont-morvantile-qingshaonianmoshi', '\ue6df'])
-    expect(entries[58]).toEqual(['iconfont-morvantile-dongtai', '\ue678'])
+    expect(entries.at(-1)).toEqual(['iconfont-morvantile-dongtai', '\ue678'])
     for (const name of ['youhuiquan', 'tuichuzhanghu', 'xiangce', 'fuwuxiangmu']) {
       expect(iconfonts[`iconfont-morvantile-${name}`], name).toBeUndefined()
     }

@@ -24,15 +24,17 @@ vi.mock('@/platform/pages', () => {
     removeTabBadge: () => {},
   }
 })
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string }) => ui.toasts.push(o.title),
-  showLoading: () => (ui.loading = true),
-  hideLoading: () => (ui.loading = false),
-  modal: async (o: unknown) => {
-    ui.modals.push(o)
-    return ui.modalAnswer
-  },
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listen((c) => {
+    if (c.kind === 'toast') ui.toasts.push(c.options.title)
+    else if (c.kind === 'showLoading') ui.loading = true
+    else if (c.kind === 'hideLoading') ui.loading = false
+    else if (c.kind === 'modal') ui.modals.push(c.options)
+  })
+  fake.feedbackFake.answerModal = () => ui.modalAnswer
+  return fake
+})
 
 import { createPinia, setActivePinia } from 'pinia'
 import { people } from '../../sandbox/seed/people'

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 const toasts: string[] = []
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listen((c) => c.kind === 'toast' && toasts.push(c.options.title))
+  return fake
+})
 
 import {
   fnGcj02ToBd09,

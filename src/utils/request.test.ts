@@ -7,7 +7,7 @@ vi.mock('@/platform/pages', () => ({
   relaunchPage: vi.fn(() => Promise.resolve()),
   getPageStack: () => nav.stack,
 }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 
 import type { FastifyInstance } from 'fastify'
 import { createPinia, setActivePinia } from 'pinia'

@@ -37,7 +37,7 @@ vi.mock('@/platform/pages', () => ({
   },
 }))
 vi.mock('@/utils/im', () => ({ openCustomerChat: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'

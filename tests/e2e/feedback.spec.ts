@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 
 // The feedback layer at phone size: loading with its mask, a toast taking its
 // place, a modal answering confirm or cancel; and the resource server's pictures.
@@ -8,16 +8,14 @@ declare global {
   }
 }
 
-async function open(page: Page, errors: string[]) {
-  page.on('pageerror', (e) => errors.push(e.message))
+async function open(page: Page) {
   await page.goto('/')
   await expect(page.locator('#app')).not.toBeEmpty()
   await page.waitForFunction(() => !!window.__feedback)
 }
 
 test('loading, a toast in its place and a modal', async ({ page }) => {
-  const errors: string[] = []
-  await open(page, errors)
+  await open(page)
 
   await page.evaluate(() => window.__feedback.showLoading({ title: '加载中', mask: true }))
   const loading = page.locator('.van-toast--loading')
@@ -52,12 +50,10 @@ test('loading, a toast in its place and a modal', async ({ page }) => {
   const sheet = page.evaluate(() => window.__feedback.actionSheet({ itemList: ['高德地图', '百度地图'] }))
   await page.getByText('百度地图').click()
   expect(await sheet).toBe(1)
-  expect(errors).toEqual([])
 })
 
 test('the resource server’s pictures decode in the browser', async ({ page }) => {
-  const errors: string[] = []
-  await open(page, errors)
+  await open(page)
   const sizes = await page.evaluate(async () => {
     const urls = [
       '/res/common/emoji/gif/60/emoji_1f600.gif',
@@ -83,5 +79,4 @@ test('the resource server’s pictures decode in the browser', async ({ page }) 
     [200, 200],
     [200, 200],
   ])
-  expect(errors).toEqual([])
 })

@@ -1,16 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
-import { memberRecord, seedStorage, stored } from './support/session'
+import { test, expect, type Page } from './support/test'
+import { memberRecord, seedStorage, startChecked, stored } from './support/session'
 
 const member = (isImproved: number, isTeenage = false) => memberRecord({ isImproved }, isTeenage)
 
 const tabBar = (page: Page) => page.locator('.yl-tabbar')
-
-let errors: string[]
-test.beforeEach(({ page }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-})
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('signed out, the order list opens the login page over the tab and waits under "router"', async ({
   page,
@@ -56,10 +49,11 @@ const signedIn: { name: string; member: string; lands: RegExp; router: string | 
 for (const c of signedIn) {
   test(`signed in: ${c.name}`, async ({ page }) => {
     await seedStorage(page, { member: c.member })
+    const checked = startChecked(page)
     await page.goto('/pages/order/order')
     await expect(page).toHaveURL(c.lands)
     // Nothing bounces on afterwards.
-    await page.waitForTimeout(500)
+    await checked
     await expect(page).toHaveURL(c.lands)
     expect((await stored(page, 'router')) || null).toBe(c.router)
   })

@@ -1,14 +1,10 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 import { glyphs, fullGlyphName } from '../../src/static/iconfont/glyphs'
 
-let errors: string[]
 test.beforeEach(async ({ page }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
   await expect(page.locator('#app')).not.toBeEmpty()
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 /** Puts a sheet of elements carrying the given classes into the phone frame. */
 async function showSheet(page: Page, classNames: string[], style: string): Promise<void> {
@@ -32,7 +28,7 @@ async function showSheet(page: Page, classNames: string[], style: string): Promi
   )
 }
 
-test('the glyph sheet draws all 86 glyphs of the own font, each distinct', async ({ page }) => {
+test('the glyph sheet draws every glyph of the own font, each distinct', async ({ page }) => {
   const names = glyphs.map((g) => fullGlyphName(g.name))
   await showSheet(
     page,
@@ -77,7 +73,8 @@ test('the glyph sheet draws all 86 glyphs of the own font, each distinct', async
     expect(g.ink, `${g.name} leaves ink`).toBeGreaterThan(40)
     expect(g.ownDrawing, `${g.name} is drawn by the own font`).toBe(true)
   }
-  expect(new Set(found.map((g) => g.signature)).size).toBe(86)
+  // every glyph its own drawing
+  expect(new Set(found.map((g) => g.signature)).size).toBe(glyphs.length)
   expect(await page.evaluate(() => document.fonts.check('36px "iconfont-morvantile"', '\ue782'))).toBe(true)
   await expect(page.locator('#style-check')).toHaveScreenshot('glyphs.png', { maxDiffPixelRatio: 0.01 })
 })

@@ -1,16 +1,12 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 
 const ME = 'dev-companion_10001'
 const CUSTOMER_ID = 20005
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
+test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset', { data: {} })
   await request.post('/__sandbox/im/reset', { data: {} })
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 /** An SDK and a store made in the page, logged in as the companion with the token the API hands out. */
 async function connect(page: Page, token: string) {

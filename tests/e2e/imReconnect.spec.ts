@@ -1,8 +1,8 @@
 // The app's own IM session across a cut connection: what the customers said
 // meanwhile arrives, the messages tab's badge follows, a refused send is marked.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './support/test'
 import { signIn } from './support/session'
-import { control, failOnPageErrors } from './support/sandbox'
+import { control } from './support/sandbox'
 
 const ME = 'dev-companion_10001'
 const say = (request: APIRequestContext, customerId: number, text: string) =>
@@ -16,7 +16,7 @@ const inStore = <T>(page: Page, fn: string, arg?: unknown) =>
     { fn, arg },
   ) as Promise<T>
 
-failOnPageErrors(async ({ request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/reset', {})
   await control(request, '/im/reset', {})
 })

@@ -1,9 +1,19 @@
-import { test, expect, type Page } from '@playwright/test'
+import { afterFrames, test, expect, type Page } from './support/test'
 import WebSocket from 'ws'
 import { DEMO_TOKEN, seedStorage, stored } from './support/session'
-import { control, failOnPageErrors } from './support/sandbox'
+import { control } from './support/sandbox'
 
 const ME = 'dev-companion_10001'
+
+/** Resolves when the relay's login answer, which carries the conversations and their unread counts, reaches the page. */
+const loginAnswered = (page: Page) =>
+  new Promise<void>((resolve) =>
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', (f) => {
+        if (typeof f.payload === 'string' && f.payload.includes('"conversations"')) resolve()
+      }),
+    ),
+  )
 
 const signedInStart = (page: Page) =>
   seedStorage(page, {
@@ -42,7 +52,7 @@ async function elsewhere(baseURL: string, token: string, requests: { type: strin
   return socket
 }
 
-failOnPageErrors(async ({ request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/reset', {})
   await control(request, '/im/reset', {})
 })
@@ -51,7 +61,10 @@ test('a signed-in start logs in to the relay, the badge follows the unread total
   page,
   request,
   baseURL,
+  pageErrors,
 }) => {
+  // The login elsewhere is logged as an error.
+  pageErrors.allowConsoleErrors(/^\[im\] onKickedOffline/)
   const token = (await (await control(request, `/im/token?account=${ME}`)).json()).data.token
   // The seeded unread messages are read on another device first, so the count starts at 0.
   const other = await elsewhere(baseURL!, token, [
@@ -59,14 +72,21 @@ test('a signed-in start logs in to the relay, the badge follows the unread total
   ])
   other.close()
 
+  // The page's clock is fake (it runs on by itself), so the journey can pass the badge update's delay.
+  await page.clock.install()
   await signedInStart(page)
+  const answered = loginAnswered(page)
   await page.goto('/')
   await expect
     .poll(async () => (await (await control(request, `/im/records?account=${ME}`)).json()).data.online)
     .toBe(true)
   expect(await stored(page, 'IMkey')).toEqual({ account: ME, token })
   const messagesTab = page.locator('.yl-tabbar__item').nth(3)
-  await page.waitForTimeout(1200)
+  await answered
+  await afterFrames(page)
+  // past the badge update a second after the login
+  await page.clock.runFor(1200)
+  await afterFrames(page)
   await expect(messagesTab.locator('.yl-tabbar__badge')).toHaveCount(0)
 
   const sent = await control(request, '/im/send', { customerId: 20003, text: '你好，在吗？' })

@@ -1,11 +1,11 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './support/test'
 import { stored } from './support/session'
-import { control, failOnPageErrors } from './support/sandbox'
+import { control } from './support/sandbox'
 
 const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = 'Demo1234'
 
-failOnPageErrors(async ({ request }) => {
+test.beforeEach(async ({ request }) => {
   await control(request, '/reset', {})
 })
 

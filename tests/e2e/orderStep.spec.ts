@@ -1,61 +1,37 @@
-import { test, expect, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { test, expect, type APIRequestContext, type Page } from './support/test'
+import { signIn } from './support/session'
+import { api, control } from './support/sandbox'
 
-// The seeded sandbox companion.
-const TOKEN = 'demo-token-10001'
-const HARNESS = '/__order-harness/'
-const OUT = path.join(tmpdir(), `yl-order-harness-${process.env.E2E_PORT ?? 'default'}`)
-const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'order-harness', 'vite.config.ts')
+// The four order steps and the voucher popup, worked on the order detail page.
+const VOUCHER_INSERT = '/api/companion/voucher/setCompanionVoucherInsert'
 
-test.beforeAll(() => {
-  test.setTimeout(180000)
-  execFileSync('npx', ['vite', 'build', '--config', CONFIG], {
-    env: { ...process.env, HARNESS_OUT: OUT },
-    stdio: 'inherit',
-  })
-})
+test.use({ testIdAttribute: 'data-test' })
 
-let errors: string[]
 test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  // The journey page is served from its own build; the API answers from the sandbox.
-  await page.route(`**${HARNESS}**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length)
-    return route.fulfill({ path: path.join(OUT, rel.includes('.') ? rel : 'index.html') })
-  })
-  await page.addInitScript(
-    (member) => {
-      localStorage.setItem('member', JSON.stringify({ v: member }))
-    },
-    JSON.stringify({ profile: { accessToken: TOKEN, isImproved: 1, customerInfo: { id: 10001 } } }),
-  )
-  await request.post('/__sandbox/reset')
+  await control(request, '/reset', {})
+  await signIn(page)
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
-async function orderAwaitingDeparture(page: Page) {
-  const res = await page.request.get('/api/order/info/getOrderInfoPage', {
-    params: { orderStatus: 'pending_service', current: 1, limit: 100 },
-    headers: { token: TOKEN },
+async function orderAwaitingDeparture(request: APIRequestContext) {
+  const r = await api(request, '/api/order/info/getOrderInfoPage', {
+    orderStatus: 'pending_service',
+    current: '1',
+    limit: '100',
   })
-  const { data } = await res.json()
-  return data.records.find((o: any) => o.operateButtonList.includes('确认出发'))
+  return (r.data.records as any[]).find((o) => o.operateButtonList.includes('确认出发'))
 }
 
-async function fromSandbox(page: Page, id: string) {
-  const res = await page.request.get('/api/order/info/getOrderInfoOneById', {
-    params: { id },
-    headers: { token: TOKEN },
-  })
-  return (await res.json()).data
-}
+const fromSandbox = async (request: APIRequestContext, id: string) =>
+  (await api(request, '/api/order/info/getOrderInfoOneById', { id })).data
+
+const detail = (page: Page) => page.locator('[data-route="pages/order/orderDetail"]')
+const status = (page: Page) => detail(page).locator('.yl-titlebar__title')
+const stepButtons = (page: Page) => detail(page).getByTestId('detail-step-bar').getByRole('button')
 
 async function openOrder(page: Page, id: string) {
-  await page.goto(`${HARNESS}index.html?id=${id}`)
-  await expect(page.getByTestId('status')).toHaveText('待服务')
+  await page.goto('/pages/order/orderDetail?id=' + encodeURIComponent(id))
+  await expect(detail(page).getByTestId('detail-id')).toHaveText(id)
+  await expect(status(page)).toHaveText('待服务')
   await page.evaluate(() =>
     (window as any).__device.set({ permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' } }),
   )
@@ -63,8 +39,9 @@ async function openOrder(page: Page, id: string) {
 
 test('an order worked from "确认出发" to service end, each state as the sandbox keeps it', async ({
   page,
+  request,
 }) => {
-  const order = await orderAwaitingDeparture(page)
+  const order = await orderAwaitingDeparture(request)
   await openOrder(page, order.id)
 
   const steps: Array<[string, string, string[], (o: any) => unknown]> = [
@@ -73,17 +50,17 @@ test('an order worked from "确认出发" to service end, each state as the sand
     ['开始服务', '服务中', ['赠送优惠券', '结束服务'], (o) => o.orderService.serviceStartTime],
     ['结束服务', '已完成', ['赠送优惠券'], (o) => o.orderService.serviceEndTime],
   ]
-  for (const [button, status, next, stamp] of steps) {
-    await page.getByRole('button', { name: button }).click()
+  for (const [button, shown, next, stamp] of steps) {
+    await stepButtons(page).filter({ hasText: button }).click()
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText(`是否${button}？`)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.van-toast')).toContainText('操作成功！')
-    await expect(page.getByTestId('status')).toHaveText(status)
-    await expect(page.locator('.buttons button')).toHaveText(next)
+    await expect(status(page)).toHaveText(shown)
+    await expect(stepButtons(page)).toHaveText(next)
 
-    const kept = await fromSandbox(page, order.id)
+    const kept = await fromSandbox(request, order.id)
     expect(kept.operateButtonList).toEqual(next)
     expect(stamp(kept)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   }
@@ -91,31 +68,44 @@ test('an order worked from "确认出发" to service end, each state as the sand
   await page.screenshot({ path: 'test-results/order-step-done.png' })
 })
 
-test('a cancelled confirmation and an unreadable position leave the order as it was', async ({ page }) => {
-  const order = await orderAwaitingDeparture(page)
+test('a cancelled confirmation and an unreadable position leave the order as it was', async ({
+  page,
+  request,
+}) => {
+  const order = await orderAwaitingDeparture(request)
   await openOrder(page, order.id)
+  const steps: string[] = []
+  page.on('request', (r) => r.url().includes('/api/order/') && r.method() === 'POST' && steps.push(r.url()))
 
-  await page.getByRole('button', { name: '确认出发' }).click()
+  await stepButtons(page).filter({ hasText: '确认出发' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
   await expect(page.locator('.van-dialog')).toBeHidden()
 
   await page.evaluate(() =>
     (window as any).__device.set({ position: { errCode: 2, errMsg: 'getLocation:fail timeout' } }),
   )
-  await page.getByRole('button', { name: '确认出发' }).click()
+  await stepButtons(page).filter({ hasText: '确认出发' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('无法获取当前位置')
-  await expect(page.getByTestId('outcome')).toHaveText('no-position')
   await expect(page.locator('.van-toast')).not.toContainText('操作成功！')
+  await expect(stepButtons(page)).toHaveText(['赠送优惠券', '确认出发'])
 
-  expect((await fromSandbox(page, order.id)).orderDepart?.departStartTime ?? null).toBeNull()
+  expect(steps).toEqual([])
+  expect((await fromSandbox(request, order.id)).orderDepart?.departStartTime ?? null).toBeNull()
 })
 
-test('a voucher given to the order\'s customer: "赠送成功！" and one announcement', async ({ page }) => {
-  const order = await orderAwaitingDeparture(page)
+test('a voucher given to the order\'s customer: "赠送成功！" and one voucher made', async ({
+  page,
+  request,
+}) => {
+  const order = await orderAwaitingDeparture(request)
   await openOrder(page, order.id)
+  const made: any[] = []
+  page.on('response', async (r) => {
+    if (r.url().includes(VOUCHER_INSERT)) made.push((await r.json()).data)
+  })
 
-  await page.getByRole('button', { name: '赠送优惠券' }).click()
+  await stepButtons(page).filter({ hasText: '赠送优惠券' }).click()
   const popup = page.locator('.mvt-gift-coupons')
   await expect(popup).toBeVisible()
   await popup.getByText('请选择优惠券').click()
@@ -131,11 +121,11 @@ test('a voucher given to the order\'s customer: "赠送成功！" and one announ
   await popup.getByRole('button', { name: '确定' }).dblclick()
   await expect(page.locator('.van-toast')).toContainText('赠送成功！')
   await expect(popup).toBeHidden()
-  await expect(page.getByTestId('gifts').locator('li')).toHaveCount(1)
-  await expect(page.getByTestId('gifts')).toContainText(`${order.customerId} 20 `)
+  await expect.poll(() => made.length).toBe(1)
+  expect(made[0]).toMatchObject({ customerId: order.customerId, amountVoucher: 20 })
 
   // opened again: the entries are gone
-  await page.getByRole('button', { name: '赠送优惠券' }).click()
+  await stepButtons(page).filter({ hasText: '赠送优惠券' }).click()
   await expect(popup).toContainText('请选择优惠券')
   await expect(popup.locator('[data-test="gift-amountVoucher"] input')).toHaveValue('')
 })

@@ -1,6 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from './support/test'
 import { signIn } from './support/session'
-import { api, control, dictText, failOnPageErrors } from './support/sandbox'
+import { api, control, dictText } from './support/sandbox'
 
 /** A seeded order of the demo companion in service, as the list shows it. */
 async function orderInService(request: APIRequestContext) {
@@ -21,7 +21,7 @@ const allowLocation = (page: Page) =>
 
 test.use({ testIdAttribute: 'data-test' })
 
-failOnPageErrors(async ({ page, request }) => {
+test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset', {})
   await signIn(page)
 })

@@ -1,10 +1,10 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 import { signIn, stored } from './support/session'
-import { api, control, failOnPageErrors } from './support/sandbox'
+import { api, control } from './support/sandbox'
 
 test.use({ testIdAttribute: 'data-test' })
 
-failOnPageErrors(async ({ page, request }) => {
+test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset', {})
   await signIn(page)
 })

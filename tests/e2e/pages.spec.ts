@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 import { routes, tabBar } from '../../src/pages'
 
 declare global {
@@ -35,16 +35,6 @@ const signIn = (page: Page) =>
     const member = { profile: { accessToken: 'demo-token-10001', isImproved: 1 }, isTeenage: false }
     localStorage.setItem('member', JSON.stringify({ v: JSON.stringify(member) }))
   })
-
-let errors: string[]
-test.beforeEach(({ page }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`))
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console error: ${m.text()}`)
-  })
-})
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('the home tab opens selected, and each tab switches with its selected colour and icon', async ({
   page,
@@ -175,9 +165,10 @@ test('a malformed query still opens the page with its raw text', async ({ page }
   expect(top).toMatchObject({ rawQuery: 'title=%E0&code=3', query: { title: '%E0', code: '3' } })
 })
 
-test('every route of the page table opens', async ({ page }) => {
+test('every route of the page table opens', async ({ page, pageErrors }) => {
   test.setTimeout(180000)
   // Only uncaught errors fail this sweep: pages opened without their query may log a refused request.
+  pageErrors.allowConsoleErrors()
   await signIn(page)
   await page.goto('/')
   await expect(shown(page, 'pages/index/index')).toBeVisible()
@@ -196,5 +187,4 @@ test('every route of the page table opens', async ({ page }) => {
       await expect(placeholder.locator('p')).toHaveText('此页面尚未实现')
     }
   }
-  errors = errors.filter((e) => e.startsWith('page error'))
 })

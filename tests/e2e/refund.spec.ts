@@ -1,6 +1,6 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
+import { test, expect, type APIRequestContext } from './support/test'
 import { DEMO_TOKEN, signIn, stored } from './support/session'
-import { api, control, dictText, failOnPageErrors } from './support/sandbox'
+import { api, control, dictText } from './support/sandbox'
 
 /** A seeded order line of the demo companion with a refund application that waits for them. */
 async function pendingRefund(request: APIRequestContext) {
@@ -30,7 +30,7 @@ const stateText = (request: APIRequestContext, value: string) =>
 
 test.use({ testIdAttribute: 'data-test' })
 
-failOnPageErrors(async ({ page, request }) => {
+test.beforeEach(async ({ page, request }) => {
   await control(request, '/reset', {})
   await signIn(page)
 })
@@ -84,7 +84,13 @@ test('a refund application is refused with an explanation and shows its new stat
   expect((await again.json()).code).not.toBe(0)
 })
 
-test('an order agreement shows formatted and runs nothing it carries', async ({ page, request }) => {
+test('an order agreement shows formatted and runs nothing it carries', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  // The agreement's picture points at a port the browser refuses to load.
+  pageErrors.allowConsoleErrors(/ERR_UNSAFE_PORT/)
   const { order } = await pendingRefund(request)
   await page.goto(`/pages/order/protocol?type=customer_order_agreement&orderId=${order.id}`)
   const view = page.locator('[data-route="pages/order/protocol"]')

@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { DEMO_TOKEN, seedStorage, stored } from './support/session'
+import { test, expect } from './support/test'
+import { DEMO_TOKEN, seedStorage, startChecked, stored } from './support/session'
 
 const TOKEN = DEMO_TOKEN
 const TEEN = '/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken'
@@ -10,13 +10,9 @@ const signedIn = JSON.stringify({
   isTeenage: false,
 })
 
-let errors: string[]
-test.beforeEach(async ({ page, request }) => {
-  errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
+test.beforeEach(async ({ request }) => {
   await request.post('/__sandbox/reset')
 })
-test.afterEach(() => expect(errors).toEqual([]))
 
 test('a signed-in start stays signed in across a reload', async ({ page }) => {
   await seedStorage(page, { member: signedIn })
@@ -36,15 +32,19 @@ test('a signed-in start stays signed in across a reload', async ({ page }) => {
   expect(JSON.parse(await stored(page, 'member')).profile.accessToken).toBe(TOKEN)
 
   // a page behind the login opens without the login page
+  const checked = startChecked(page)
   await page.goto('/pages/my/info')
-  await page.waitForTimeout(700)
+  await checked
   await expect(page).toHaveURL(/\/pages\/my\/info$/)
 })
 
 test('a rejected token ends the session once and returns to the signed-out home tab', async ({
   page,
   request,
+  pageErrors,
 }) => {
+  // The session ends before the IM set-up has run; its teardown says so in the log.
+  pageErrors.allowConsoleErrors(/^\[im\] .*IM was never set up/)
   await seedStorage(page, { member: signedIn, router: '/pages/my/info', privacy: 'p1' })
   const armed = await request.post('/__sandbox/faults', {
     data: { path: TEEN, code: -3, message: '登录已失效' },

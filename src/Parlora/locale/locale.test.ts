@@ -5,9 +5,14 @@ import { createEmojiNamePattern, emojiNameMap, emojiNamePattern, kitText, kitTex
 
 describe('text table', () => {
   it('holds every row once: no key of one group hides another', () => {
-    expect([interfaceTexts.length, emojiNames.length, errorCodeTexts.length]).toEqual([283, 67, 23])
-    expect(kitTextTable.size).toBe(373)
-    expect(new Set(emojiNames.map(([, name]) => name)).size).toBe(67)
+    const rows = [
+      ...interfaceTexts,
+      ...emojiNames.map(([key, name]) => [key, name] as const),
+      ...errorCodeTexts,
+    ]
+    expect(kitTextTable.size).toBe(rows.length)
+    for (const [key, text] of rows) expect(kitText(key), key).toBe(text)
+    expect(new Set(emojiNames.map(([, name]) => name)).size).toBe(emojiNames.length)
   })
 
   it.each([
@@ -32,8 +37,10 @@ describe('text table', () => {
 })
 
 describe('emoji names', () => {
-  it('maps 66 names to pictures, leaving out the one without', () => {
-    expect(emojiNameMap.size).toBe(66)
+  it('maps each name to its picture, leaving out the names without one', () => {
+    for (const [, name, picture] of emojiNames)
+      expect(emojiNameMap.get(name), name).toBe(picture || undefined)
+    expect(emojiNameMap.size).toBe(emojiNames.filter(([, , picture]) => picture !== '').length)
     expect(emojiNameMap.has('[大笑]')).toBe(false)
     expect([emojiNameMap.get('[睡着]'), emojiNameMap.get('[发怒]'), emojiNameMap.get('[便便]')]).toEqual([
       'icon-a-65',

@@ -6,15 +6,12 @@ const seen = vi.hoisted(() => ({
   permission: 200 as 200 | 201 | 202,
   chats: [] as unknown[],
 }))
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string } | string) => seen.log.push('toast:' + (typeof o === 'string' ? o : o.title)),
-  showLoading: () => seen.log.push('loading'),
-  hideLoading: () => seen.log.push('hideLoading'),
-  modal: async (o: { title: string; content: string }) => {
-    seen.log.push(`modal:${o.title}:${o.content}`)
-    return seen.modalAnswers.shift() ?? 'confirm'
-  },
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listenLines((line) => seen.log.push(line))
+  fake.feedbackFake.answerModal = () => seen.modalAnswers.shift() ?? 'confirm'
+  return fake
+})
 vi.mock('@/common/permission', () => ({
   requestPermissions: async (kinds: string[]) => {
     seen.log.push('permission:' + kinds.join(','))
@@ -213,8 +210,15 @@ describe('steps from the bar', () => {
     await open('id=' + awaiting().id)
     const before = harness.sandbox.calls.length
     seen.modalAnswers.push('cancel')
-    await tapStep('确认出发')
-    await new Promise((r) => setTimeout(r, 1200))
+    // Fake timers that still run on, so the reload delay a confirmed step waits for can be passed at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await tapStep('确认出发')
+      await vi.advanceTimersByTimeAsync(1200)
+      await settle()
+    } finally {
+      vi.useRealTimers()
+    }
     expect(harness.sandbox.calls.length).toBe(before)
   })
 

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const toasts: string[] = []
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => {},
-  hideLoading: () => {},
-  modal: async () => 'confirm',
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listen((c) => c.kind === 'toast' && toasts.push(c.options.title))
+  return fake
+})
 
 import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { openPage } from '@/platform/pages'

@@ -3,15 +3,15 @@ import { describe, expect, it, vi } from 'vitest'
 const shown: string[] = []
 const modalAnswers: Array<'confirm' | 'cancel'> = []
 const modalTexts: string[] = []
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string } | string) => shown.push('toast:' + (typeof o === 'string' ? o : o.title)),
-  showLoading: () => shown.push('loading'),
-  hideLoading: () => shown.push('hideLoading'),
-  modal: async (o: { content: string; cancelText: string; confirmText: string }) => {
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listenLines((line) => !line.startsWith('modal:') && shown.push(line))
+  fake.feedbackFake.answerModal = (o) => {
     modalTexts.push(`${o.content}|${o.cancelText}|${o.confirmText}`)
     return modalAnswers.shift() ?? 'confirm'
-  },
-}))
+  }
+  return fake
+})
 
 import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { orderData } from '../../../sandbox/seed/orders'

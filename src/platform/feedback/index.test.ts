@@ -1,5 +1,5 @@
 // Feedback on the real Vant function APIs, drawn into the test document.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import {
@@ -110,9 +110,12 @@ describe('modal', () => {
     await settle()
     await press('.van-dialog__cancel')
     await expect(first).resolves.toBe('cancel')
-    await new Promise((r) => setTimeout(r, 700))
+    // the second opens once the first has finished closing
+    await vi.waitFor(
+      () => expect([...document.querySelectorAll('.van-dialog__message')].pop()?.textContent).toBe('第二个'),
+      { timeout: 2000 },
+    )
     await settle()
-    expect([...document.querySelectorAll('.van-dialog__message')].pop()?.textContent).toBe('第二个')
     await press('.van-dialog__confirm')
     await expect(second).resolves.toBe('confirm')
   })

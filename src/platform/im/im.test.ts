@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The SDK and the chat store against the real relay on loopback.
 import WebSocket from 'ws'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imTokenFor } from '../../../sandbox/im/accounts'
 import { makeConversationId } from './conversationId'
 import { ConversationType, ImCode, MessageType } from './protocol'
@@ -33,6 +33,8 @@ const open = async (account: string, o = {}) => {
 }
 const records = (account: string) => sb.control(`/im/records?account=${account}`).then((r) => r.data)
 const texts = (c: Client, peer: string) => c.store.msgStore.getMsg(conv(c.account, peer)).map((m) => m.text)
+/** One request and its answer on the client's socket: every frame the relay sent it before has been handled. */
+const roundTrip = (c: Client) => c.sdk.userService.getUserList([c.account])
 
 beforeAll(async () => {
   sb = await startSandbox()
@@ -75,11 +77,17 @@ describe('login', () => {
 
     const kicked: unknown[] = []
     first.sdk.loginService.on('onKickedOffline', (d) => kicked.push(d))
-    await open(ME)
-    await until(() => kicked.length, 'kick-off')
-    expect(first.store.connectStore.loginStatus).toBe(LoginStatus.Logout)
-    // No reconnect behind the page's back: it stays out.
-    await new Promise((r) => setTimeout(r, 300))
+    // Timers that still run on but can be moved ahead: past any back-off a reconnect would wait.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    try {
+      await open(ME)
+      await until(() => kicked.length, 'kick-off')
+      expect(first.store.connectStore.loginStatus).toBe(LoginStatus.Logout)
+      // No reconnect behind the page's back: it stays out.
+      await vi.advanceTimersByTimeAsync(300)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(first.sdk.loginService.getLoginStatus()).toBe(LoginStatus.Logout)
     expect((await records(ME)).online).toBe(true)
   })
@@ -99,7 +107,7 @@ describe('messages between the companion and a customer', () => {
     expect(sent.messageServerId).not.toBe('')
     await until(() => texts(cu, ME).length, 'delivery')
     // The relay's echo of our own send is not a second message.
-    await new Promise((r) => setTimeout(r, 100))
+    await roundTrip(me)
     expect(texts(me, FRESH)).toEqual(['你好'])
     expect(cu.store.msgStore.getMsg(conv(FRESH, ME))[0]).toMatchObject({ text: '你好', isSelf: false })
   })
@@ -121,7 +129,7 @@ describe('messages between the companion and a customer', () => {
     expect(me.store.conversationStore.getConversation(id)?.unreadCount).toBe(0)
     await say('二')
     await until(() => texts(me, FRESH).length === 2, 'second message')
-    await new Promise((r) => setTimeout(r, 100))
+    await roundTrip(me)
     expect(me.store.conversationStore.getConversation(id)?.unreadCount).toBe(0)
     // The relay forgot the count too: a fresh client sees 0.
     me.store.uiStore.unselectConversation()
@@ -441,7 +449,7 @@ describe('a dropped connection', () => {
     await sb.control('/im/send', { customerId: 20005, text: '断线中收到', count: 3 })
     await mine
     await until(() => texts(me, FRESH).length === 5, 'catch-up', 8000)
-    await new Promise((r) => setTimeout(r, 200))
+    await roundTrip(me)
     expect([...texts(me, FRESH)].sort()).toEqual(
       ['断线中发出', '断线中收到', '断线中收到', '断线中收到', '断线前'].sort(),
     )
@@ -494,7 +502,7 @@ describe('messages sent while a link is lost', () => {
     // A second reconnect brings nothing again.
     me.sdk.simulateNetworkLoss()
     await until(() => me.sdk.loginService.getLoginStatus() === LoginStatus.Logined, 'second reconnect')
-    await new Promise((r) => setTimeout(r, 150))
+    await roundTrip(me)
     expect(reported).toEqual(['之前', '掉线时'])
     expect(texts(me, FRESH)).toEqual(['掉线时'])
     expect(me.store.conversationStore.getConversation(conv(ME, FRESH))?.unreadCount).toBe(1)

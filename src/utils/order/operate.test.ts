@@ -3,17 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // What the companion sees and what leaves the phone, in the order it happens.
 const seen = vi.hoisted(() => ({ log: [] as string[], modalAnswer: 'confirm' as 'confirm' | 'cancel' }))
 
-vi.mock('@/platform/feedback', () => ({
-  toast: vi.fn((o: { title: string } | string) =>
-    seen.log.push('toast:' + (typeof o === 'string' ? o : o.title)),
-  ),
-  showLoading: vi.fn(() => seen.log.push('loading')),
-  hideLoading: vi.fn(() => seen.log.push('hideLoading')),
-  modal: vi.fn(async (o: { title?: string; content?: string }) => {
-    seen.log.push(`modal:${o.title}:${o.content}`)
-    return seen.modalAnswer
-  }),
-}))
+vi.mock('@/platform/feedback', async () => {
+  const fake = await import('@/platform/feedback/fake')
+  fake.feedbackFake.listenLines((line) => seen.log.push(line))
+  fake.feedbackFake.answerModal = () => seen.modalAnswer
+  return fake
+})
 vi.mock('@/common/permission', () => ({ requestPermissions: vi.fn() }))
 
 import { createPinia, setActivePinia } from 'pinia'

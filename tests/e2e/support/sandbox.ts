@@ -1,6 +1,5 @@
-// Journeys ask the sandbox directly: its API as the demo companion, its test controls,
-// and a watch that fails a journey on any uncaught page error.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+// Journeys ask the sandbox directly: its API as the demo companion and its test controls.
+import type { APIRequestContext } from '@playwright/test'
 import { DEMO_TOKEN } from './session'
 
 /** A GET of the API as the demo companion, its answer parsed. */
@@ -18,16 +17,3 @@ export async function dictText(request: APIRequestContext, propertyName: string,
 /** A test control of the sandbox: read without data, set with it. */
 export const control = (request: APIRequestContext, path: string, data?: unknown) =>
   data === undefined ? request.get(`/__sandbox${path}`) : request.post(`/__sandbox${path}`, { data })
-
-/** Each journey of the file fails on an uncaught page error; `prepare` runs before each one. */
-export function failOnPageErrors(
-  prepare?: (use: { page: Page; request: APIRequestContext }) => Promise<void>,
-) {
-  let errors: string[] = []
-  test.beforeEach(async ({ page, request }) => {
-    errors = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await prepare?.({ page, request })
-  })
-  test.afterEach(() => expect(errors).toEqual([]))
-}

@@ -1,5 +1,6 @@
 // Storage and session set-up shared by the journeys.
 import type { Page } from '@playwright/test'
+import { afterFrames } from './test'
 
 /** The seeded sandbox companion, whose token the sandbox accepts from the start. */
 export const DEMO_TOKEN = 'demo-token-10001'
@@ -30,3 +31,16 @@ export const signIn = (
   profile: Record<string, unknown> = {},
   extra: Record<string, unknown> = {},
 ) => seedStorage(page, { member: memberRecord(profile), ...extra })
+
+const TEEN_CHECK = '/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken'
+
+/**
+ * Call before the load: resolves once the signed-in start's teen-mode answer, the last
+ * thing that can send it to another page, has arrived and been acted on.
+ */
+export function startChecked(page: Page): Promise<void> {
+  return page
+    .waitForResponse((r) => r.url().includes(TEEN_CHECK))
+    .then((r) => r.finished())
+    .then(() => afterFrames(page))
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 vi.mock('@/services/voucher', () => ({
   getCompanionVoucherCategoryList: vi.fn(),
   setCompanionVoucherInsert: vi.fn(),

@@ -172,7 +172,7 @@ const pageTable = {
     route: 'pages/my/fundsBank/fundsBank',
     title: '资金拨付银行',
     bar: 'system',
-    component: placeholder,
+    component: () => import('./pages/my/fundsBank/fundsBank.vue'),
   },
   appointments: {
     route: 'pages/order/makeAnAppointment',
@@ -273,14 +273,16 @@ const pageTable = {
     route: 'pages/my/withdrawAccount/withdrawAccount',
     title: '余额提现账户',
     bar: 'system',
-    component: placeholder,
+    window: { reachBottomDistance: 100 },
+    component: () => import('./pages/my/withdrawAccount/withdrawAccount.vue'),
   },
   withdrawCreate: {
     route: 'pages/my/withdrawAccount/withdrawCreate',
     title: '新增账户',
     bar: 'system',
     native: true,
-    component: placeholder,
+    query: ['id'],
+    component: () => import('./pages/my/withdrawAccount/withdrawCreate.vue'),
   },
   content: {
     route: 'pages/system/content',

@@ -24,8 +24,10 @@ import order from './order'
 import orderCount from './orderCount'
 import pageContent from './pageContent'
 import params from './params'
+import payeeAccount from './payeeAccount'
 import system from './system'
 import voucher from './voucher'
+import withdrawAccount from './withdrawAccount'
 
 export type RouteFamily = (app: FastifyInstance, ctx: SandboxContext) => Promise<void>
 
@@ -43,4 +45,6 @@ export const routeFamilies: Record<string, RouteFamily> = {
   merchant,
   moment,
   im,
+  payeeAccount,
+  withdrawAccount,
 }

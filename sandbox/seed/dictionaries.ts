@@ -20,17 +20,24 @@ function entries(pairs: Pairs, parameter: (i: number) => unknown = () => null): 
   }))
 }
 
-const bankRegions = [
-  {
-    code: '360000',
-    name: '江西省',
-    children: [
-      { code: '360100', name: '南昌市' },
-      { code: '360400', name: '九江市' },
-    ],
+// Provinces by name with their code ("val") and cities ("items"); a city is a bare code
+// or an object with its districts. One province has no cities.
+const bankRegions = {
+  江西省: {
+    val: '360000',
+    items: {
+      南昌市: { val: '360100', items: { 东湖区: '360102', 西湖区: '360103', 青山湖区: '360111' } },
+      九江市: '360400',
+      赣州市: { val: '360700', items: { 章贡区: '360702' } },
+    },
   },
-  { code: '110000', name: '北京市', children: [{ code: '110100', name: '北京市' }] },
-]
+  广东省: { val: '440000', items: { 广州市: '440100', 深圳市: '440300' } },
+  北京市: {
+    val: '110000',
+    items: { 北京市: { val: '110100', items: { 朝阳区: '110105', 海淀区: '110108' } } },
+  },
+  香港特别行政区: { val: '810000' },
+}
 
 const extra = new Map<string, DictionaryEntry[]>()
 
@@ -102,6 +109,7 @@ export const dictionaries = defineSlice('dictionaries', () => {
       entries([
         ['bank', '银行卡'],
         ['alipay', '支付宝'],
+        ['wechat', '微信'],
       ]),
     ],
     [

@@ -1,5 +1,6 @@
 // The seeded people of the sandbox: companions and customers. Deterministic.
 import { defineSlice } from '../state'
+import { accountCompanions } from './accounts'
 
 export interface SeedCompanion {
   id: number
@@ -109,5 +110,6 @@ export const people = defineSlice('people', () => {
     age: 22 + (i % 9),
     phone: `139${String(10000000 + i * 7919).padStart(8, '0')}`,
   }))
+  companions.push(...accountCompanions.map((c) => ({ ...c, profile: { ...c.profile } })))
   return { companions, customers, nextCompanionId: 10002 }
 })

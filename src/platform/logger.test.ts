@@ -27,6 +27,16 @@ describe('logger', () => {
       '/api/x?token=***&current=1&phone=***',
     ],
     ['an empty token says there was none', { token: '' }, { token: '' }],
+    [
+      'bank and withdraw accounts',
+      { payeeAccountNumber: '6217002430012345678', payeeAccountName: '林小岚', payeeBankBranch: '支行', id: 7 },
+      { payeeAccountNumber: '***', payeeAccountName: '***', payeeBankBranch: '***', id: 7 },
+    ],
+    [
+      'account fields in an address',
+      '/api/x?accountNumber=6222021&accountName=林&current=2',
+      '/api/x?accountNumber=***&accountName=***&current=2',
+    ],
   ])('masks %s', (_name, arg, written) => {
     expect(maskForLog([arg])).toEqual([written])
   })

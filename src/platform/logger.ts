@@ -9,11 +9,12 @@ export interface Logger {
 
 const MASK = '***'
 /** Keys whose value is never written, whatever it is. */
-const SECRET_KEY = /token|password|passwd|pwd|secret|authorization|cookie|mobile|phone/i
+const SECRET_KEY =
+  /token|password|passwd|pwd|secret|authorization|cookie|mobile|phone|account(number|name|branch)|payee|bank/i
 /** "code" is a result number as often as an SMS code: only a code given as text is masked. */
 const TEXT_SECRET_KEY = /^(code|smscode|verifycode)$/i
 const SECRET_IN_TEXT =
-  /([?&;,\s"']|^)([a-z_]*(?:token|password|passwd|pwd|secret|mobile|phone)[a-z_]*|code)=([^&\s#"',;]*)/gi
+  /([?&;,\s"']|^)([a-z_]*(?:token|password|passwd|pwd|secret|mobile|phone|account(?:number|name|branch)|payee|bank)[a-z_]*|code)=([^&\s#"',;]*)/gi
 const MAX_DEPTH = 6
 
 function maskText(text: string): string {

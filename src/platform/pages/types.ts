@@ -14,6 +14,8 @@ export interface WindowOptions {
   bounce?: boolean
   scrollIndicator?: boolean
   swipeBack?: boolean
+  /** How near the end of the page, px, the reach-bottom hook fires; 50 when not set. */
+  reachBottomDistance?: number
   pullDownRefresh?: boolean
   keyboardAccessory?: boolean
   transparent?: boolean

@@ -68,8 +68,8 @@ function withdrawAccountsOf(companionId: number, count: number, firstId: number)
       accountName: '林小岚',
       accountNumber:
         type === 'bank'
-          ? `62220215${String(10000000 + i * 7741).slice(0, 8)}${String(i).padStart(3, '0')}`
-          : `1380013${String(8000 + i)}`,
+          ? `622202${String((((i + 1) * 48271) % 89999999) + 10000000)}${String(i).padStart(3, '0')}`
+          : `13${String((((i + 7) * 7919) % 900000000) + 100000000)}`,
       companionWithdrawAccountType: type,
       accountBranch: type === 'bank' ? banks[i % banks.length] : '',
     }

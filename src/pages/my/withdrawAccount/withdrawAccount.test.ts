@@ -188,16 +188,19 @@ describe('withdraw account form', () => {
       ['账户类别不存在'],
     ],
     ['a refusal without a message', { code: -1, message: '' }, ['请求错误', '请填写完整信息']],
-  ])('a failed save, %s', async (_n, fault, want) => {
-    await openPage({ url: pageUrl('withdrawCreate', { id: '7700002' }) })
-    await settleTimers()
-    if (fault === 'drop') harness.sandbox.failOnce.add(UPDATE)
-    else await harness.control('faults', { path: UPDATE, ...fault })
-    one('withdraw-save')!.click()
-    await settleTimers(400)
-    expect(toasts()).toEqual(want)
-    expect(getPageStack().at(-1)!.route).toBe('pages/my/withdrawAccount/withdrawCreate')
-  })
+  ] as Array<[string, 'drop' | { code: number; message: string }, string[]]>)(
+    'a failed save, %s',
+    async (_n, fault, want) => {
+      await openPage({ url: pageUrl('withdrawCreate', { id: '7700002' }) })
+      await settleTimers()
+      if (typeof fault === 'string') harness.sandbox.failOnce.add(UPDATE)
+      else await harness.control('faults', { path: UPDATE, ...fault })
+      one('withdraw-save')!.click()
+      await settleTimers(400)
+      expect(toasts()).toEqual(want)
+      expect(getPageStack().at(-1)!.route).toBe('pages/my/withdrawAccount/withdrawCreate')
+    },
+  )
 })
 
 describe('withdraw form rules', () => {

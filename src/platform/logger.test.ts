@@ -29,7 +29,12 @@ describe('logger', () => {
     ['an empty token says there was none', { token: '' }, { token: '' }],
     [
       'bank and withdraw accounts',
-      { payeeAccountNumber: '6217002430012345678', payeeAccountName: '林小岚', payeeBankBranch: '支行', id: 7 },
+      {
+        payeeAccountNumber: '6217002430012345678',
+        payeeAccountName: '林小岚',
+        payeeBankBranch: '支行',
+        id: 7,
+      },
       { payeeAccountNumber: '***', payeeAccountName: '***', payeeBankBranch: '***', id: 7 },
     ],
     [

@@ -85,7 +85,9 @@ function makeShell(entry: LiveEntry): Component {
         if (!el || !entry.shown) return
         entry.scrollTop = el.scrollTop
         runPageHook(entry, 'pageScroll', { scrollTop: el.scrollTop })
-        const near = el.scrollHeight - el.scrollTop - el.clientHeight <= (win.reachBottomDistance ?? REACH_BOTTOM_DISTANCE)
+        const near =
+          el.scrollHeight - el.scrollTop - el.clientHeight <=
+          (win.reachBottomDistance ?? REACH_BOTTOM_DISTANCE)
         if (near && !atBottom) runPageHook(entry, 'reachBottom')
         atBottom = near
       }

@@ -48,7 +48,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setErrorHandler((err: any, _req, reply) => {
     const status = Number(err.statusCode) || 500
     if (err.validation || (status >= 400 && status < 500)) {
-      return reply.code(200).send({ code: -1, message: `请求参数错误：${err.message}`, data: null })
+      // The refusal's detail is for the log; the companion reads the platform's short text.
+      app.log.info({ err: err.message }, 'request refused')
+      return reply.code(200).send({ code: -1, message: '请求参数错误', data: null })
     }
     app.log.error(err)
     return reply.code(500).send({ code: 500, message: '服务器错误', data: null })

@@ -207,6 +207,33 @@ describe('outcome of an answer, against the sandbox', () => {
       result: { statusCode: 404 },
     },
     {
+      name: "status 431 with a framework's refusal in English",
+      fault: {
+        status: 431,
+        body: '{"statusCode":431,"error":"Request Header Fields Too Large","message":"Header overflow"}',
+      },
+      toast: REQUEST_ERROR_TEXT,
+      signedOut: false,
+      kind: 'http',
+      result: { statusCode: 431 },
+    },
+    {
+      name: '2xx with a message but a code given as text',
+      fault: { body: '{"code":"FST_ERR_VALIDATION","message":"querystring must have required property"}' },
+      toast: REQUEST_ERROR_TEXT,
+      signedOut: false,
+      kind: 'business',
+      result: { statusCode: 200 },
+    },
+    {
+      name: "the sandbox's schema refusal names no field",
+      url: '/api/order/info/getOrderInfoOneById',
+      toast: '请求参数错误',
+      signedOut: false,
+      kind: 'business',
+      result: { statusCode: 200 },
+    },
+    {
       name: 'no answer',
       fault: { drop: true },
       toast: NETWORK_ERROR_TEXT,

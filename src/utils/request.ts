@@ -104,9 +104,16 @@ export function installApiInterceptor(): () => void {
   return removeInstalled
 }
 
+/**
+ * The platform's own message, from a body of its own form ({code: number, message}); any other
+ * answer (a gateway page, a framework's refusal, a transport status) gets the general text,
+ * since its message is no text for the companion. The log has the status or code.
+ */
 function messageOf(body: unknown): string {
-  const m = body && typeof body === 'object' ? (body as any).message : undefined
-  return typeof m === 'string' && m !== '' ? m : REQUEST_ERROR_TEXT
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return REQUEST_ERROR_TEXT
+  const { code, message } = body as { code?: unknown; message?: unknown }
+  if (typeof code !== 'number') return REQUEST_ERROR_TEXT
+  return typeof message === 'string' && message.trim() !== '' ? message : REQUEST_ERROR_TEXT
 }
 
 function say(title: string): void {

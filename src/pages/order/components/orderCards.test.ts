@@ -75,6 +75,16 @@ describe('order card taps', () => {
     expect(readQueryRecord(u.query.orderInfo)).toEqual(JSON.parse(JSON.stringify(hostile)))
   })
 
+  it('a lone surrogate in a server text still opens the detail, made well-formed', async () => {
+    const broken = order({ orderStatusText: '待服务\ud800', remark: '\udc00备注' })
+    const w = mount(orderItem, { props: { orderItem: broken } })
+    await w.get('[data-test="order-item"]').trigger('click')
+    const [u] = opened()
+    expect(u.route).toBe('pages/order/orderDetail')
+    expect(u.query.orderStatusText).toBe('待服务\ufffd')
+    expect(readQueryRecord(u.query.orderInfo)).toMatchObject({ id: '7310000001', remark: '\udc00备注' })
+  })
+
   it.each<[string, Partial<OrderView>, string]>([
     ['an open order shows day label and time', {}, '5月3日【星期五】14:30'],
     ['a completed order far off shows the full date', { orderStatus: 'completed' }, '2024年5月3日'],

@@ -32,6 +32,14 @@ describe('choosing a category', () => {
     })
   })
 
+  it.each<[string, Partial<typeof CATEGORY>, number[]]>([
+    ['amounts take their whole digits and two places, days their digits', {}, [5, 20, 2]],
+    ['a larger category takes more', { amountVoucherMax: 1000, validityDayMax: 365 }, [7, 20, 3]],
+    ['a bound that is no number leaves the server limit', { amountVoucherMax: NaN }, [20, 20, 2]],
+  ])('input lengths: %s', (_n, over, lengths) => {
+    expect(fieldsForCategory({ ...CATEGORY, ...over }).map((f) => f.maxLength)).toEqual(lengths)
+  })
+
   it('without a category the fields have no bounds', () => {
     expect(initialFields().map((f) => [f.placeholder, f.min, f.max])).toEqual([
       ['设置优惠券抵扣金额', 'NaN', 'NaN'],
@@ -74,6 +82,12 @@ describe('checks before giving, first failure wins', () => {
     ['zero validity', { validityDay: 0 }, '有效期不能为0'],
     ['validity above the category', { validityDay: 61 }, '有效期不得超过60'],
     ['infinite validity', { validityDay: 'Infinity' }, '请输入有效期'],
+    ['a run of digits past any number', { amountVoucher: '9'.repeat(400) }, '抵扣金额数值过大'],
+    [
+      'a threshold past the safe integers',
+      { amountItemTotalRequirement: '90071992547409930' },
+      '满减金额数值过大',
+    ],
   ])('%s', (_n, over, message) => {
     expect(checkVoucherForm({ ...valid, ...over }, fields)).toBe(message)
   })

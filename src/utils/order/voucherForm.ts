@@ -12,6 +12,8 @@ export interface VoucherFieldState {
   /** "NaN" means no bound. */
   min: string
   max: string
+  /** Characters the input takes: the digits of the largest value it accepts. */
+  maxLength: number
 }
 
 export interface VoucherFormValues {
@@ -24,6 +26,17 @@ export interface VoucherFormValues {
 export const CATEGORY_PLACEHOLDER = '请选择优惠券'
 export const DEFAULT_VALIDITY_DAYS = 30
 const NO_BOUND = 'NaN'
+/** The server takes each number as a text of at most this many characters. */
+export const VOUCHER_NUMBER_MAX_LENGTH = 20
+/** Decimal amounts take a point and two places after the whole digits. */
+const DECIMAL_PLACES = 2
+
+function digitsFor(max: unknown, decimal: boolean): number {
+  const n = Number(max)
+  if (!Number.isFinite(n) || n <= 0) return VOUCHER_NUMBER_MAX_LENGTH
+  const whole = String(Math.floor(n)).length
+  return Math.min(VOUCHER_NUMBER_MAX_LENGTH, decimal ? whole + 1 + DECIMAL_PLACES : whole)
+}
 
 export function initialFields(): VoucherFieldState[] {
   return [
@@ -34,6 +47,7 @@ export function initialFields(): VoucherFieldState[] {
       placeholder: '设置优惠券抵扣金额',
       min: NO_BOUND,
       max: NO_BOUND,
+      maxLength: VOUCHER_NUMBER_MAX_LENGTH,
     },
     {
       key: 'amountItemTotalRequirement',
@@ -42,6 +56,7 @@ export function initialFields(): VoucherFieldState[] {
       placeholder: '设置使用券的总金额要求',
       min: NO_BOUND,
       max: NO_BOUND,
+      maxLength: VOUCHER_NUMBER_MAX_LENGTH,
     },
     {
       key: 'validityDay',
@@ -50,6 +65,7 @@ export function initialFields(): VoucherFieldState[] {
       placeholder: '设置有效天数',
       min: NO_BOUND,
       max: NO_BOUND,
+      maxLength: VOUCHER_NUMBER_MAX_LENGTH,
     },
   ]
 }
@@ -67,10 +83,12 @@ export function emptyForm(): VoucherFormValues {
 export function fieldsForCategory(c: VoucherCategory): VoucherFieldState[] {
   const [amount, threshold, validity] = initialFields()
   amount.max = String(c.amountVoucherMax)
+  amount.maxLength = digitsFor(c.amountVoucherMax, true)
   amount.placeholder = '抵扣金额不得超过￥' + c.amountVoucherMax
   threshold.min = String(c.amountItemTotalRequirementMin)
   threshold.placeholder = '满减金额不得低于￥' + c.amountItemTotalRequirementMin
   validity.max = String(c.validityDayMax)
+  validity.maxLength = digitsFor(c.validityDayMax, false)
   validity.placeholder = '有效天数不得超过' + c.validityDayMax + '天'
   return [amount, threshold, validity]
 }
@@ -106,6 +124,8 @@ export function checkVoucherForm(form: VoucherFormValues, fields: VoucherFieldSt
     const text = typeof raw === 'string' ? raw.trim() : raw
     if (text === '' || text === null || text === undefined) return '请输入' + f.label
     const n = Number(text)
+    // A long run of digits is a number too large, not a missing one.
+    if (/^\d+(\.\d*)?$/.test(String(text)) && n > Number.MAX_SAFE_INTEGER) return f.label + '数值过大'
     if (!Number.isFinite(n)) return '请输入' + f.label
     if (n === 0) return f.label + '不能为0'
     const min = bound(f.min)

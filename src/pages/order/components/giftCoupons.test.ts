@@ -112,6 +112,22 @@ describe('opening and closing', () => {
   })
 })
 
+describe('bounds of the fields', () => {
+  it("takes as many characters as the category's largest values, and spaces by the frame's rpx", async () => {
+    wrapper = mount(giftCoupons, { props: { show: true, paddingBottom: '20rpx' }, attachTo: document.body })
+    await flushPromises()
+    await choose(1)
+    const kept: string[] = []
+    for (const k of ['amountVoucher', 'amountItemTotalRequirement', 'validityDay']) {
+      await field(k).setValue('1'.repeat(30))
+      kept.push((field(k).element as HTMLInputElement).value)
+    }
+    expect(kept.map((v) => v.length)).toEqual([5, 20, 2])
+    const body = document.querySelector<HTMLElement>('.mvt-gift-coupons__body')!
+    expect(body.style.paddingBottom).toBe('calc(20 * var(--rpx))')
+  })
+})
+
 describe('giving', () => {
   it('fills the limits of the chosen category with 30 days', async () => {
     await open()

@@ -320,6 +320,8 @@ describe('returnAfterLogin', () => {
     },
     { router: '', after: 0, calls: ['switchTab:/pages/index/index'] },
     { router: '', variant: 'profile', after: 0, calls: ['switchTab:/pages/index/index'] },
+    { router: '/', after: 0, calls: ['switchTab:/pages/index/index'] },
+    { router: '/?from=share', variant: 'profile', after: 0, calls: ['switchTab:/pages/index/index'] },
   ]
 
   it.each(cases)('router "$router" ($variant)', (c) => {

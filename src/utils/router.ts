@@ -138,7 +138,9 @@ export type ReturnVariant = 'login' | 'join' | 'profile'
 /** Leads to the address stored under "router" by the last refusal. */
 export function returnAfterLogin(variant: ReturnVariant = 'login'): void {
   const stored = storage.get(StorageKeys.router)
-  const target = typeof stored === 'string' ? stored : ''
+  const text = typeof stored === 'string' ? stored : ''
+  // The root address names no page: it stands for the home tab.
+  const target = pathOf(text) === '/' ? HOME_PATH : text
 
   if (tabPagePaths.includes(target)) {
     quiet(switchTab({ url: target }))

@@ -92,3 +92,21 @@ describe('appointment list page', () => {
     expect(texts(ROUTE, '.van-tab .van-badge')).toEqual(['19'])
   })
 })
+
+describe('searches at their bound', () => {
+  it.each([
+    ['pages/order/order', 'order-search', ORDER_PAGE],
+    ['pages/order/makeAnAppointment', 'reserve-search', '/api/order/reserve/getOrderReserveListByPage'],
+  ])('%s takes 50 characters and asks with them', async (route, test, path) => {
+    await openPage({ url: '/' + route })
+    await settle()
+    const input = page(route).querySelector<HTMLInputElement>(`[data-test="${test}"] input`)!
+    input.value = '约'.repeat(20000)
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit))
+    await settle()
+    expect(input.value).toBe('约'.repeat(50))
+    expect(queryOf(path).at(-1)!.searchWord).toBe('约'.repeat(50))
+    expect(toasts).toEqual([])
+  })
+})

@@ -148,6 +148,9 @@ export function reserveTimeColor(status: unknown): string {
   return '#111827'
 }
 
+/** The order searches take what the server takes. */
+export const SEARCH_MAX_LENGTH = 50
+
 /** The order detail with the card's record; every value reaches the detail whole. */
 export function orderDetailUrl(v: OrderView): string {
   return pageUrl('orderDetail', { id: String(v.id ?? ''), orderStatusText: v.orderStatusText, orderInfo: v })

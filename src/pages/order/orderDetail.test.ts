@@ -71,6 +71,7 @@ function mine(test: (o: SeedOrder) => boolean): SeedOrder {
   if (!o) throw new Error('no such seeded order')
   return o
 }
+mine.other = () => orderData().orders.find((x) => x.companionId !== DEMO_COMPANION_ID)!
 
 const statusText = (value: string) => harness.dictText('order_status', value)
 
@@ -132,29 +133,56 @@ describe('an order shown in full', () => {
     expect(one('[data-test="status-time"]')!.textContent).toContain(banner)
   })
 
-  it('opened by id alone, with the order unreadable, shows the empty record and no banner', async () => {
-    const o = mine((x) => x.orderStatus === 'serving')
-    harness.sandbox.failOnce.add(ONE)
-    await open('id=' + o.id)
-    expect(title()).toBe('')
-    expect(
-      texts('[data-test="service-time"], [data-test="service-address"], [data-test="service-trip"]'),
-    ).toEqual(['未选择', '未选择', '未选择'])
-    expect(all('[data-test="order-line"], [data-test="detail-pay"], [data-test="detail-refund"]')).toEqual([])
-    expect(one('[data-test="status-time"]')).toBeNull()
-    expect(toasts()).toEqual(['网络错误，换个网络试试'])
-  })
-
-  it("keeps the list's copy and title while the order can't be loaded", async () => {
+  // fault → state shown → toast; "重新加载" then brings the order.
+  it.each<[string, Record<string, unknown> | 'offline', string, string[]]>([
+    ['a server error', { status: 500, code: 500, message: '服务器开小差了' }, 'error', ['服务器开小差了']],
+    ['an answer that is no JSON', { body: '<html>gateway</html>' }, 'error', ['请求错误']],
+    ['an error code', { code: 500, message: '系统繁忙' }, 'error', ['系统繁忙']],
+    ['an empty answer', { code: 0 }, 'empty', []],
+    ['a cut connection', 'offline', 'error', ['网络错误，换个网络试试']],
+  ])('%s shows the failure view, and the retry shows the order', async (_n, fault, state, told) => {
     const o = mine((x) => x.orderStatus === 'pending_service' && x.orderItemVoList.length === 2)
+    if (fault === 'offline') harness.sandbox.failOnce.add(ONE)
+    else await harness.control('faults', { path: ONE, ...fault })
     const copy = { ...o, orderStatusText: '待服务' }
-    harness.sandbox.failOnce.add(ONE)
     await open(
       `id=${o.id}&orderStatusText=${encodeURIComponent('待服务')}&orderInfo=${encodeURIComponent(JSON.stringify(copy))}`,
     )
-    expect(title()).toBe('待服务')
+    expect(one('[data-test="record-state"]')!.dataset.state).toBe(state)
+    // neither the list's copy nor an empty record stands in for the order
+    expect(all('[data-test="order-line"], [data-test="detail-id"], [data-test="status-time"]')).toEqual([])
+    expect(toasts()).toEqual(told)
+
+    await tap('[data-test="record-retry"]')
+    expect(one('[data-test="record-state"]')).toBeNull()
+    expect(one('[data-test="detail-id"]')!.textContent).toBe(o.id)
     expect(all('[data-test="order-line"]')).toHaveLength(2)
-    expect(one('[data-test="status-time"]')).toBeNull()
+    expect(title()).toBe(await statusText('pending_service'))
+  })
+
+  it.each([
+    ["another companion's order", () => mine.other().id],
+    ['an id the server does not know', () => '7399999999'],
+  ])('%s shows the not-found view with the way back', async (_n, id) => {
+    await openPage({ url: '/' + ROUTE.replace('orderDetail', 'order') })
+    await open('id=' + id())
+    expect(one('[data-test="record-state"]')!.dataset.state).toBe('notFound')
+    expect(one('[data-test="record-state"]')!.textContent).toContain('订单不存在')
+    expect(all('[data-test="detail-id"], [data-test="detail-step-bar"]')).toEqual([])
+    await tap('[data-test="record-back"]')
+    expect(getPageStack().at(-1)!.route).toBe('pages/order/order')
+  })
+
+  it('a failed reload keeps the order on screen', async () => {
+    const o = mine((x) => x.orderStatus === 'completed')
+    await open('id=' + o.id)
+    harness.sandbox.failOnce.add(ONE)
+    storage.set(StorageKeys.isChange, true)
+    await tap('[data-test="detail-agreement"]')
+    await navigateBack()
+    await settle()
+    expect(one('[data-test="record-state"]')).toBeNull()
+    expect(one('[data-test="detail-id"]')!.textContent).toBe(o.id)
   })
 
   it('ignores an unreadable copy and loads the order by its id', async () => {

@@ -1,6 +1,7 @@
 // The order on the detail page: the query's copy until the first load, then the newest
 // answer of the server with its display fields, date texts and dictionary texts.
 import { ref, shallowRef } from 'vue'
+import { failedState, isRecord, type RecordState } from '@/common/recordState'
 import { createLogger } from '@/platform/logger'
 import { describeFailure } from '@/utils/apiFailure'
 import { getOrderInfoOneById, type OrderInfo } from '@/services/order'
@@ -38,6 +39,9 @@ export function useOrderDetail(deps: Partial<OrderDetailDeps> & Pick<OrderDetail
   const d: OrderDetailDeps = { ...defaultDeps, ...deps }
   const shown = shallowRef<OrderDetailView>(emptyDetail())
   const loaded = ref(false)
+  /** What the page shows; the list's copy stands for the order while it loads. */
+  const state = ref<RecordState>('loading')
+  const hasCopy = ref(false)
   const dates = shallowRef<ServiceDateTexts | null>(null)
   const refundStatusTexts = ref<TextMap>({})
   const cashTexts = ref<TextMap>({})
@@ -66,8 +70,13 @@ export function useOrderDetail(deps: Partial<OrderDetailDeps> & Pick<OrderDetail
       const tripTexts = await d.tripTexts()
       const res = await d.fetchOrder(id)
       const order = res?.data
-      if (!order || typeof order !== 'object') throw new Error('no order in the answer')
       if (seq < applied) return
+      if (!isRecord(order)) {
+        // An answer without the order: what is on screen stays, a first load offers a retry.
+        log.warn('order answer without the order')
+        if (!loaded.value) state.value = 'empty'
+        return
+      }
       applied = seq
       const now = d.now()
       const texts = serviceDateTexts(order.serviceTime, now)
@@ -75,10 +84,28 @@ export function useOrderDetail(deps: Partial<OrderDetailDeps> & Pick<OrderDetail
       shown.value = detailView(order, statusTexts, tripTexts, now)
       d.setTitle(shown.value.orderStatusText)
       loaded.value = true
+      state.value = 'ready'
     } catch (e) {
-      // What is on screen stays; the wrapper has said why.
+      // The wrapper has said why. A loaded order stays; before that the page shows the failure.
       log.warn('order not loaded', describeFailure(e))
+      if (seq < applied) return
+      const failed = failedState(e)
+      if (!loaded.value || failed === 'notFound') state.value = failed
     }
+  }
+
+  /** The retry of the failure view: the dictionaries too, if they were missed. */
+  async function retry(): Promise<void> {
+    state.value = 'loading'
+    await loadDictionaries()
+    await load()
+  }
+
+  async function loadDictionaries(): Promise<void> {
+    if (!Object.keys(refundStatusTexts.value).length)
+      refundStatusTexts.value = await dictionary(DefinedPropertyName.orderPayRefundApplyStatus)
+    if (!Object.keys(cashTexts.value).length)
+      cashTexts.value = await dictionary(DefinedPropertyName.cashPayPlatform)
   }
 
   /** The page's first load: the query's copy, the title, both dictionaries, then the order. */
@@ -86,11 +113,15 @@ export function useOrderDetail(deps: Partial<OrderDetailDeps> & Pick<OrderDetail
     orderId.value = query.id ?? ''
     const copy = orderFromQuery(query.orderInfo)
     if (copy) shown.value = copy
+    hasCopy.value = !!copy
     d.setTitle(query.orderStatusText ?? '')
-    refundStatusTexts.value = await dictionary(DefinedPropertyName.orderPayRefundApplyStatus)
-    cashTexts.value = await dictionary(DefinedPropertyName.cashPayPlatform)
+    if (!orderId.value) {
+      state.value = 'notFound'
+      return
+    }
+    await loadDictionaries()
     await load()
   }
 
-  return { shown, loaded, dates, refundStatusTexts, cashTexts, orderId, start, load }
+  return { shown, loaded, state, hasCopy, dates, refundStatusTexts, cashTexts, orderId, start, load, retry }
 }

@@ -133,6 +133,40 @@ describe('refund detail load', () => {
   })
 })
 
+describe('refund detail failures', () => {
+  // fault → state shown → toast; "重新加载" then brings the applications.
+  it.each<[string, Record<string, unknown> | 'offline', string, string[]]>([
+    ['a server error', { status: 500, code: 500, message: '服务器开小差了' }, 'error', ['服务器开小差了']],
+    ['an answer that is no JSON', { body: 'Bad Gateway' }, 'error', ['请求错误']],
+    ['an error code', { code: 500, message: '系统繁忙' }, 'error', ['系统繁忙']],
+    ['an empty answer', { code: 0 }, 'empty', []],
+    ['a cut connection', 'offline', 'error', ['网络错误，换个网络试试']],
+  ])(
+    '%s, opened without a detail, shows the failure view and the retry the detail',
+    async (_n, fault, state, told) => {
+      const line = pendingLine()
+      if (fault === 'offline') harness.sandbox.failOnce.add(DETAIL)
+      else await harness.control('faults', { path: DETAIL, ...fault })
+      await open(line, null)
+      expect(one('[data-test="record-state"]')!.dataset.state).toBe(state)
+      expect(all('[data-test="refund-summary"], [data-test="refund-empty"]')).toEqual([])
+      expect(toasts()).toEqual(told)
+
+      await tap('[data-test="record-retry"]')
+      expect(one('[data-test="record-state"]')).toBeNull()
+      expect(all('[data-test="refund-apply"]')).toHaveLength(1)
+    },
+  )
+
+  it("another companion's line shows the not-found view, also over a handed-over detail", async () => {
+    const theirs = orderData().orders.find((o) => o.companionId !== DEMO_COMPANION_ID)!.orderItemVoList[0].id
+    await open(theirs, { orderPayRefundApplyVoList: [{ id: 'x' }] })
+    expect(one('[data-test="record-state"]')!.dataset.state).toBe('notFound')
+    expect(all('[data-test="refund-apply"]')).toEqual([])
+    expect(toasts()).toEqual(['订单不存在'])
+  })
+})
+
 describe('refund decision', () => {
   it('asks for an explanation before refusing, and posts nothing without one', async () => {
     await open(pendingLine())

@@ -26,6 +26,9 @@ const orderOf = (companionId: number) => orderData().orders.find((o) => o.compan
 const title = () =>
   document.querySelector('[data-route="pages/order/protocol"] .yl-titlebar__title')?.textContent
 const text = () => document.querySelector('[data-route="pages/order/protocol"] .mvt-rich-text')
+const view = () =>
+  document.querySelector<HTMLElement>('[data-route="pages/order/protocol"] [data-test="record-state"]')
+const CONTENT = '/api/system/pagecontent/getSystemPageContentOneByType'
 
 async function open(orderId: string) {
   await openPage({ url: `/pages/order/protocol?type=customer_order_agreement&orderId=${orderId}` })
@@ -56,6 +59,35 @@ describe('order agreement page', () => {
     expect(toasts).toEqual(['订单不存在'])
     expect(title()).toBe('协议')
     expect(text()?.textContent ?? '').toBe('')
+    expect(view()?.dataset.state).toBe('notFound')
+  })
+
+  // fault → state shown → toast; "重新加载" then brings the agreement.
+  it.each<[string, Record<string, unknown> | 'offline', string, string[]]>([
+    ['a server error', { status: 500, code: 500, message: '服务器开小差了' }, 'error', ['服务器开小差了']],
+    ['an answer that is no JSON', { body: '<html>502</html>' }, 'error', ['请求错误']],
+    ['an error code', { code: 500, message: '系统繁忙' }, 'error', ['系统繁忙']],
+    ['an empty answer', { code: 0 }, 'empty', []],
+    ['a cut connection', 'offline', 'error', ['网络错误，换个网络试试']],
+  ])('%s shows the failure view, and the retry the agreement', async (_n, fault, state, told) => {
+    const order = orderOf(DEMO_COMPANION_ID)
+    if (fault === 'offline') harness.sandbox.failOnce.add(CONTENT)
+    else await harness.control('faults', { path: CONTENT, ...fault })
+    await open(order.id)
+    expect(view()?.dataset.state).toBe(state)
+    expect(text()).toBeNull()
+    expect(toasts).toEqual(told)
+    ;(view()!.querySelector('[data-test="record-retry"]') as HTMLElement).click()
+    await settle()
+    expect(view()).toBeNull()
+    expect(title()).toBe(order.agreementName)
+    expect(text()!.textContent).toContain(order.customerInfoVo.nickName)
+  })
+
+  it('an agreement without content shows the empty view', async () => {
+    await serve('   ')
+    await open(orderOf(DEMO_COMPANION_ID).id)
+    expect(view()?.dataset.state).toBe('empty')
   })
 
   it('leaves an empty title when the answer has none', async () => {

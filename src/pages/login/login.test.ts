@@ -5,7 +5,7 @@ const initIM = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/utils/im', async (actual) => ({ ...(await actual<typeof import('@/utils/im')>()), initIM }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import { feedbackFake } from '@/platform/feedback/fake'
+import { feedbackFake, feedbackSlot } from '@/platform/feedback/fake'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
@@ -211,5 +211,20 @@ describe('password login', () => {
   it('takes passwords as long as the reset allows', async () => {
     await type('psd', 'p'.repeat(40))
     expect(field('psd').value).toBe('p'.repeat(30))
+  })
+})
+
+describe('an answer that ends the session', () => {
+  it.each([
+    ['the code request', SMS, -3, false],
+    ['the SMS login', SMS_LOGIN, -4, true],
+  ])('%s takes its loading indicator down, with no toast', async (_n, path, code, withCode) => {
+    await agree()
+    await type('phoneNumber', DEMO_PHONE)
+    await harness.control('faults', { path, code, message: '登录已失效' })
+    if (withCode) await type('smsCode', '123456')
+    else await tap(link())
+    expect(feedbackSlot()).toBe('none')
+    expect(feedbackFake.toasts()).toEqual([])
   })
 })

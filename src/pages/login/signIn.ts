@@ -132,13 +132,24 @@ export function requestLoginCode(
   return countdown
     .send(async () => {
       showLoading({ title: '', mask: true })
-      await smsCode({ mobile: phoneNumber, operateType: 'companion' })
-      hideLoading()
+      try {
+        await smsCode({ mobile: phoneNumber, operateType: 'companion' })
+      } finally {
+        // A failure's toast has replaced it already; an ended session brings none.
+        hideLoading()
+      }
     })
     .then((sent) => {
       if (sent) toast({ title: Texts.sent, icon: 'none' })
       return sent
     })
+}
+
+/** A referrer is a companion id: a positive whole number of sane length. Anything else names nobody. */
+export const REFERRER_ID_PATTERN = /^[1-9]\d{0,17}$/
+
+export function referrerIdFrom(raw: unknown): string {
+  return typeof raw === 'string' && REFERRER_ID_PATTERN.test(raw) ? raw : ''
 }
 
 function hasAccessToken(data: unknown): data is LoginProfile {
@@ -171,6 +182,8 @@ export function useSignIn(): SignIn {
           : await setRefreshTokenInsertByMobile(body)
     } catch (e) {
       log.error('登录出错：', describeFailure(e))
+      // A failure's toast has replaced it already; an ended session brings none.
+      hideLoading()
       return false
     }
     if (!hasAccessToken(res?.data)) {

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 
-import { feedbackFake } from '@/platform/feedback/fake'
+import { feedbackFake, feedbackSlot } from '@/platform/feedback/fake'
 import { lastSmsCode } from '../../../../sandbox/lib/sms'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../../sandbox/seed/people'
 import { RESET_CHECK_TTL_MS } from '../../../../sandbox/routes/login'
@@ -115,6 +115,15 @@ describe('the three steps', () => {
     expect(step()).toBe('2')
     expect(harness.wrapper!.emitted('close')).toBeUndefined()
     expect(await passwordLogin(DEMO_PASSWORD)).toBe(0)
+  })
+
+  it('a code request the server answers by ending the session takes its loading indicator down', async () => {
+    await type('resetMobile', DEMO_PHONE)
+    await harness.control('faults', { path: SEND, code: -3, message: '登录已失效' })
+    await tap(nextButton())
+    expect(step()).toBe('0')
+    expect(feedbackSlot()).toBe('none')
+    expect(feedbackFake.toasts()).toEqual([])
   })
 
   it('a failed code request stays at step 0 and starts no count-down', async () => {

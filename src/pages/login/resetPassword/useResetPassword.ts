@@ -82,8 +82,12 @@ export function useResetPassword(close: () => void) {
     }
     const ok = await countdown.send(async () => {
       showLoading({ title: ResetTexts.sending })
-      await setCompanionPasswordSmsInsert({ mobile: m, operateType: 'companion' })
-      hideLoading()
+      try {
+        await setCompanionPasswordSmsInsert({ mobile: m, operateType: 'companion' })
+      } finally {
+        // A failure's toast has replaced it already; an ended session brings none.
+        hideLoading()
+      }
     })
     if (!ok) return
     sentTo = m

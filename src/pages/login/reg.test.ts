@@ -5,7 +5,7 @@ const initIM = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/utils/im', async (actual) => ({ ...(await actual<typeof import('@/utils/im')>()), initIM }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import { feedbackFake } from '@/platform/feedback/fake'
+import { feedbackFake, feedbackSlot } from '@/platform/feedback/fake'
 import { getPageStack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
@@ -45,13 +45,27 @@ async function requestCode(phone: string): Promise<string> {
 }
 
 it('marks the device for joining and shows the referrer and the header picture', async () => {
-  await openJoin('?referrerId=R77')
-  expect([storage.get(StorageKeys.isreg), storage.get(StorageKeys.referrerId)]).toEqual(['1', 'R77'])
-  expect(referrerLine()).toBe('推荐人：R77')
+  await openJoin('?referrerId=10077')
+  expect([storage.get(StorageKeys.isreg), storage.get(StorageKeys.referrerId)]).toEqual(['1', '10077'])
+  expect(referrerLine()).toBe('推荐人：10077')
   await settle()
   expect(page().querySelector<HTMLImageElement>('img.mvt-join__header')?.getAttribute('src')).toBe(
     '/res/ads/join.png',
   )
+})
+
+it.each([
+  ['letters', 'R77'],
+  ['zero', '0'],
+  ['a negative number', '-5'],
+  ['a fraction', '1.5'],
+  ['a leading zero', '010001'],
+  ['nineteen digits', '1'.repeat(19)],
+  ['markup', '<b>1</b>'],
+])('a referrer id of %s is ignored', async (_n, id) => {
+  await openJoin('?referrerId=' + encodeURIComponent(id))
+  expect(storage.get(StorageKeys.referrerId)).toBe('')
+  expect(referrerLine()).toBe('推荐人：')
 })
 
 describe('checks before the join login', () => {
@@ -102,6 +116,16 @@ describe('join login', () => {
     expect(referrerLine()).toBe('推荐人：')
     await type('smsCode', await requestCode(NEW_PHONE))
     expect(harness.sandbox.calls.find((c) => c.path === SMS_LOGIN)?.body.referrerId).toBe('')
+  })
+
+  it('a login answer that ends the session takes the loading indicator down', async () => {
+    await openJoin()
+    const code = await requestCode(NEW_PHONE)
+    await harness.control('faults', { path: SMS_LOGIN, code: -3, message: '登录已失效' })
+    await type('smsCode', code)
+    expect(harness.called(SMS_LOGIN)).toHaveLength(1)
+    expect(feedbackSlot()).toBe('none')
+    expect(feedbackFake.toasts()).not.toContain('登录已失效')
   })
 
   it('a wrong code keeps the join mark and the inputs', async () => {

@@ -65,14 +65,14 @@ describe('order status banner', () => {
       '距离服务开始2天02时59分',
     ],
     [
-      'a full day shows as one day, then seconds below it',
+      'exactly a day ahead, not isDay: hours, minutes and seconds',
       { orderStatus: 'pending_service', seconds: 86400, isDay: false, operateButtonList: depart },
-      '距离服务开始1天00时00分',
+      '距离服务开始24时00分00秒',
       1,
       '距离服务开始23时59分59秒',
     ],
     [
-      'overdue counts up and gains an hour field',
+      'overdue counts up and keeps its fields',
       {
         orderStatus: 'pending_service',
         seconds: 0,
@@ -81,7 +81,7 @@ describe('order status banner', () => {
       },
       '已超时30分00秒',
       30 * 60,
-      '已超时01时00分00秒',
+      '已超时60分00秒',
     ],
     [
       'departed',
@@ -98,18 +98,18 @@ describe('order status banner', () => {
       '陪伴师已到达',
     ],
     [
-      'serving crosses an hour',
+      'serving loaded at 50 minutes, watched 20 more: no hour field',
       { orderStatus: 'serving', seconds: 50 * 60 },
       '已服务50分00秒',
       20 * 60,
-      '已服务01时10分00秒',
+      '已服务70分00秒',
     ],
     [
-      'serving past a day',
+      'serving past a day keeps hours and seconds',
       { orderStatus: 'serving', seconds: 86399 },
       '已服务23时59分59秒',
       1,
-      '已服务1天00时00分',
+      '已服务24时00分00秒',
     ],
     [
       'completed stands still',
@@ -119,11 +119,25 @@ describe('order status banner', () => {
       '共计服务时长02时00分00秒',
     ],
     [
-      'completed a full day',
+      'completed after exactly a day: neither seconds nor days',
       { orderStatus: 'completed', seconds: 86400 },
-      '共计服务时长1天00时00分',
+      '共计服务时长24时00分',
       0,
-      '共计服务时长1天00时00分',
+      '共计服务时长24时00分',
+    ],
+    [
+      'serving loaded past a day: days, no seconds',
+      { orderStatus: 'serving', seconds: 90061 },
+      '已服务1天01时01分',
+      60,
+      '已服务1天01时02分',
+    ],
+    [
+      'overdue exactly an hour: no hour field yet',
+      { orderStatus: 'pending_service', serviceTime: NOW - 3600000, operateButtonList: depart },
+      '已超时60分00秒',
+      1,
+      '已超时60分01秒',
     ],
     ['cancelled', { orderStatus: 'cancelled', seconds: 100 }, '申请退款自动取消', 1, '申请退款自动取消'],
     ['unknown status', { orderStatus: 'whatever', seconds: 100 }, '', 1, ''],
@@ -182,6 +196,14 @@ describe('order status banner', () => {
     expect(w.emitted('end')).toHaveLength(1)
   })
 
+  it('a reload redraws the switches from the new figure', async () => {
+    const w = show({ orderStatus: 'serving', seconds: 50 * 60 })
+    await pass(20 * 60)
+    expect(text(w)).toBe('已服务70分00秒')
+    await w.setProps({ orderObj: { orderStatus: 'serving', seconds: 70 * 60 } })
+    expect(text(w)).toBe('已服务01时10分00秒')
+  })
+
   it('stops counting when it leaves the screen', async () => {
     const spy = vi.spyOn(globalThis, 'clearInterval')
     const w = show({ orderStatus: 'serving', seconds: 10 })
@@ -196,7 +218,9 @@ describe('clock text', () => {
     [59.9, 'minuteSecond', '00分59秒'],
     [-5, 'elapsed', '00分00秒'],
     [3599, 'elapsed', '59分59秒'],
-    [3600, 'elapsed', '01时00分00秒'],
+    [3600, 'elapsed', '60分00秒'],
+    [3601, 'elapsed', '01时00分01秒'],
+    [86400, 'total', '24时00分'],
     [90061, 'elapsed', '1天01时01分'],
     [86399, 'untilStart', '23时59分59秒'],
     [10 * 86400, 'total', '10天00时00分'],

@@ -1,6 +1,6 @@
 // What the order banner shows for an order, and the clock fields it draws.
-// The fields follow the live value: an hour field appears once an hour is reached,
-// and a full day (86 400 s) already shows as one day.
+// A clock's switches are worked out once, from the figure of the loaded order, and stay
+// while it runs: a service loaded at 50 minutes goes on to 70分 without an hour field.
 
 export const DAY_SECONDS = 86400
 export const HOUR_SECONDS = 3600
@@ -11,29 +11,29 @@ export interface ClockSwitches {
   second: boolean
 }
 
-/** How a clock's switches follow its value. */
+/** Which fields a clock has, from the figure it starts with. */
 export type SwitchRule =
   /** minutes and seconds only (the payment count-down) */
   | 'minuteSecond'
-  /** hours and minutes, with days instead of seconds from a day on (time to the service) */
+  /** hours and minutes, with days instead of seconds when the order says it is days ahead */
   | 'untilStart'
-  /** hours from an hour on, days instead of seconds from a day on (time served, time overdue) */
+  /** hours above an hour, seconds below a day, days above a day (time served, time overdue) */
   | 'elapsed'
-  /** hours always, days instead of seconds from a day on (service length) */
+  /** hours always, seconds below a day, days above a day (service length) */
   | 'total'
 
-export function switchesFor(rule: SwitchRule, value: number): ClockSwitches {
-  const full = wholeSeconds(value)
-  const dayOn = full >= DAY_SECONDS
+/** The switches for a clock that starts at `value`; `isDay` is read by "untilStart" only. */
+export function switchesFor(rule: SwitchRule, value: number, isDay = false): ClockSwitches {
+  const v = Number.isFinite(value) ? value : 0
   switch (rule) {
     case 'minuteSecond':
       return { day: false, hour: false, second: true }
     case 'untilStart':
-      return { day: dayOn, hour: true, second: !dayOn }
+      return { day: isDay, hour: true, second: !isDay }
     case 'elapsed':
-      return { day: dayOn, hour: full >= HOUR_SECONDS, second: !dayOn }
+      return { day: v > DAY_SECONDS, hour: v > HOUR_SECONDS, second: v < DAY_SECONDS }
     case 'total':
-      return { day: dayOn, hour: true, second: !dayOn }
+      return { day: v > DAY_SECONDS, hour: true, second: v < DAY_SECONDS }
   }
 }
 
@@ -68,8 +68,8 @@ export function clockFields(value: number, sw: ClockSwitches): ClockField[] {
   return out
 }
 
-export function clockText(value: number, rule: SwitchRule): string {
-  return clockFields(value, switchesFor(rule, value))
+export function clockText(value: number, rule: SwitchRule, isDay = false): string {
+  return clockFields(value, switchesFor(rule, value, isDay))
     .map((f) => f.value + f.unit)
     .join('')
 }
@@ -78,6 +78,8 @@ export interface ClockPlan {
   kind: 'down' | 'up'
   from: number
   rule: SwitchRule
+  /** Worked out from `from` when the plan is made; they don't follow the running value. */
+  switches: ClockSwitches
   /** A count-up that stands still. */
   still?: boolean
 }
@@ -103,6 +105,10 @@ function num(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+function clock(kind: ClockPlan['kind'], from: number, rule: SwitchRule, isDay = false): ClockPlan {
+  return { kind, from, rule, switches: switchesFor(rule, from, isDay) }
+}
+
 /** The banner row for an order; null when nothing is shown. `now` is read when the banner is drawn. */
 export function bannerPlan(
   order: BannerOrder | null | undefined,
@@ -116,21 +122,21 @@ export function bannerPlan(
     case 'cancelled':
       return { before: '申请退款自动取消' }
     case 'pending_payment':
-      return { clock: { kind: 'down', from: seconds, rule: 'minuteSecond' }, after: '后自动取消' }
+      return { clock: clock('down', seconds, 'minuteSecond'), after: '后自动取消' }
     case 'serving':
-      return { before: '已服务', clock: { kind: 'up', from: seconds, rule: 'elapsed' } }
+      return { before: '已服务', clock: clock('up', seconds, 'elapsed') }
     case 'completed':
-      return { before: '共计服务时长', clock: { kind: 'up', from: seconds, rule: 'total', still: true } }
+      return { before: '共计服务时长', clock: { ...clock('up', seconds, 'total'), still: true } }
     case 'pending_service': {
       const plan: BannerPlan = {}
       if (buttons.includes('确认出发')) {
         if (seconds !== 0) {
           plan.before = '距离服务开始'
-          plan.clock = { kind: 'down', from: seconds, rule: 'untilStart' }
+          plan.clock = clock('down', seconds, 'untilStart', order.isDay === true)
         } else {
           const st = typeof order.serviceTime === 'number' ? order.serviceTime : NaN
           plan.before = '已超时'
-          plan.clock = { kind: 'up', from: Number.isFinite(st) ? (now - st) / 1000 : 0, rule: 'elapsed' }
+          plan.clock = clock('up', Number.isFinite(st) ? (now - st) / 1000 : 0, 'elapsed')
         }
       }
       if (buttons.includes('确认到达')) plan.tail = '陪伴师已出发'

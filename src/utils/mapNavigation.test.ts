@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 
 const toasts: string[] = []
 vi.mock('@/platform/feedback', async () => {
@@ -18,6 +19,7 @@ import {
   type NavigationEntry,
 } from './mapNavigation'
 import { deviceRecords, resetDeviceState, setDeviceState } from '@/platform/device/state'
+import NavigationSheet from '@/components/NavigationSheet.vue'
 
 const place = { placeName: '八一广场', houseNumber: '3号', longitude: 115.89, latitude: '28.68' }
 const entry = (type: 1 | 2 | 3, mode?: string, p: object = place): NavigationEntry =>
@@ -43,6 +45,7 @@ describe('fnGcj02ToBd09', () => {
 
 describe('navigation sheet', () => {
   it('fills the title and the three apps in order', async () => {
+    const drawn = mount(NavigationSheet, { attachTo: document.body })
     expect(showNavigationSheet(place, 'taxi')).toBe(true)
     expect(navigationSheet.show).toBe(true)
     expect(navigationSheet.title).toBe('导航到-八一广场3号')
@@ -54,6 +57,8 @@ describe('navigation sheet', () => {
     await nextTick()
     expect(document.body.textContent).toContain('导航到-八一广场3号')
     expect(document.body.textContent).toContain('取消')
+    drawn.unmount()
+    expect(navigationSheet.show).toBe(false)
   })
 
   it.each([

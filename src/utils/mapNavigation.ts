@@ -1,7 +1,7 @@
 // Hands a place to an outside map app. The client draws no routes itself: it offers
 // the three map apps in a bottom sheet and opens the chosen one's route scheme.
-import { createApp, h, reactive } from 'vue'
-import { ActionSheet } from 'vant'
+// The sheet is drawn by the page that offers it (components/NavigationSheet.vue), in its own layer.
+import { reactive } from 'vue'
 import { config } from '@/config'
 import { toast } from '@/platform/feedback'
 import { isAppInstalled, openURL } from '@/platform/device'
@@ -118,35 +118,6 @@ function isInstalled(entry: NavigationEntry, platform: string): boolean {
     : isAppInstalled({ action: entry.iosName })
 }
 
-let host: HTMLElement | null = null
-
-function mountSheet(): void {
-  if (host || typeof document === 'undefined') return
-  host = document.createElement('div')
-  document.body.appendChild(host)
-  createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: navigationSheet.show,
-        description: navigationSheet.title,
-        actions: navigationSheet.entries.map((e) => ({ name: e.text })),
-        cancelText: '取消',
-        closeOnClickOverlay: false,
-        closeOnClickAction: false,
-        teleport: 'body',
-        class: 'mvt-navigation-sheet',
-        onSelect: (_: unknown, index: number) => {
-          const entry = navigationSheet.entries[index]
-          if (entry) openMapNavigation(entry)
-        },
-        onCancel: closeNavigationSheet,
-        'onUpdate:show': (v: boolean) => {
-          if (!v) closeNavigationSheet()
-        },
-      }),
-  }).mount(host)
-}
-
 /** Checks the place and opens the sheet; false when the place can't be navigated to. */
 export function showNavigationSheet(
   place: NavigationPlace | null | undefined,
@@ -160,7 +131,6 @@ export function showNavigationSheet(
   navigationSheet.title = sheet.title
   navigationSheet.entries = sheet.entries
   navigationSheet.show = true
-  mountSheet()
   return true
 }
 

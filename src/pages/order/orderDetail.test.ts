@@ -30,7 +30,7 @@ import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { orderData, type SeedOrder } from '../../../sandbox/seed/orders'
 import { buttonsFor } from '../../../sandbox/rules/orders'
 import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
-import { getPageStack, navigateBack, openPage } from '@/platform/pages'
+import { addNavigationInterceptor, getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { storage } from '@/platform/storage'
 import { getDeviceState, resetDeviceState } from '@/platform/device/state'
 import { StorageKeys } from '@/common/keys'
@@ -335,6 +335,50 @@ describe('links of the page', () => {
     expect(top.route).toBe('pages/order/refundDetail')
     expect(top.query.id).toBe(line.id)
     expect(JSON.parse(top.query.obj).orderPayRefundApplyVoList.length).toBeGreaterThan(0)
+  })
+})
+
+describe('page-owned sheet and held buttons', () => {
+  const sheet = () => document.querySelector<HTMLElement>('.mvt-navigation-sheet')
+  const shownOnScreen = (el: HTMLElement | null) => {
+    for (let e = el; e; e = e.parentElement) if (e.style.display === 'none') return false
+    return !!el
+  }
+
+  it('the map-app sheet is drawn in the page and hidden under a page opened over it', async () => {
+    const o = mine((x) => x.orderStatus === 'pending_service' && !!x.customerAddressVo.placeName)
+    await open('id=' + o.id)
+    await tap('[data-test="service-address"]')
+    expect(sheet()!.closest('[data-page-overlays]')).not.toBeNull()
+    expect(shownOnScreen(sheet())).toBe(true)
+
+    await openPage({ url: '/pages/my/info' })
+    await settle()
+    expect(shownOnScreen(sheet())).toBe(false)
+    await navigateBack()
+    await settle()
+    // back on its page, the sheet is there exactly when it is open
+    expect(shownOnScreen(sheet())).toBe(navigationSheet.show)
+  })
+
+  it('the refund button works again after the guard cancelled its navigation', async () => {
+    const o = mine((x) => x.orderItemVoList.some((l) => l.orderItemBtnVo.haveRefundBtn))
+    await open('id=' + o.id)
+    let cancel = true
+    const off = addNavigationInterceptor('open', {
+      invoke: (opts: { url: string }) => !(cancel && opts.url.includes('refundDetail')),
+    })
+    try {
+      await tap('[data-test="line-badge"].is-button')
+      expect(getPageStack().at(-1)!.route).toBe(ROUTE)
+      cancel = false
+      await tap('[data-test="line-badge"].is-button')
+      expect(getPageStack().at(-1)!.route).toBe('pages/order/refundDetail')
+      // two taps ask twice; the opened refund detail asks once more
+      expect(harness.called(REFUND)).toHaveLength(3)
+    } finally {
+      off()
+    }
   })
 })
 

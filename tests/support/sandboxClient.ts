@@ -45,13 +45,24 @@ export async function startSandboxClient(): Promise<SandboxClient> {
         body: body ? JSON.parse(body) : undefined,
       })
     }
-    const res = await app.inject({
-      method: (init.method ?? 'GET') as 'GET' | 'POST',
-      url: u.pathname + u.search,
-      headers: init.headers as Record<string, string>,
-      payload: body,
-      remoteAddress: '127.0.0.1',
+    // The client's time-out aborts the call as a real fetch would, without waiting for the server.
+    const aborted = new Promise<never>((_, reject) => {
+      const signal = init.signal
+      if (signal?.aborted) reject(new DOMException('aborted', 'AbortError'))
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), {
+        once: true,
+      })
     })
+    const res = await Promise.race([
+      app.inject({
+        method: (init.method ?? 'GET') as 'GET' | 'POST',
+        url: u.pathname + u.search,
+        headers: init.headers as Record<string, string>,
+        payload: body,
+        remoteAddress: '127.0.0.1',
+      }),
+      aborted,
+    ])
     return new Response(res.body, {
       status: res.statusCode,
       headers: { 'content-type': String(res.headers['content-type'] ?? 'application/json') },

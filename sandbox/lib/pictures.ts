@@ -287,17 +287,119 @@ export function qrPicture(name: string, size = 200): Raster {
   return r
 }
 
-/** Any other picture: a tinted tile with a head-and-shoulders mark, so avatars read as such. */
-export function placeholderPicture(name: string, width: number, height: number): Raster {
+const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
+  [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as Rgb
+
+const SKINS: Rgb[] = [
+  [255, 224, 196],
+  [241, 194, 160],
+  [224, 172, 135],
+  [198, 140, 105],
+]
+const HAIRS: Rgb[] = [
+  [38, 30, 28],
+  [74, 52, 40],
+  [120, 78, 48],
+  [60, 60, 70],
+  [150, 100, 60],
+]
+
+/** A portrait: a soft two-tone ground, a face with hair of the record's own style and a coloured top. */
+export function portraitPicture(name: string, width: number, height: number): Raster {
+  const h = hashOf(name)
   const tint = swatchOf(name)
-  const light: Rgb = [
-    tint[0] + (255 - tint[0]) * 0.75,
-    tint[1] + (255 - tint[1]) * 0.75,
-    tint[2] + (255 - tint[2]) * 0.75,
-  ].map(Math.round) as Rgb
-  const r = new Raster(width, height, light)
+  const top = mix(tint, WHITE, 0.82)
+  const bottom = mix(tint, WHITE, 0.6)
+  const r = new Raster(width, height, top)
+  for (let y = 0; y < height; y++) r.rect(0, y, width, 1, mix(top, bottom, y / height))
   const s = Math.min(width, height)
-  r.circle(width / 2, height / 2 - s * 0.1, s * 0.18, tint)
-  r.circle(width / 2, height / 2 + s * 0.38, s * 0.32, tint)
+  const cx = width / 2
+  const cy = height / 2
+  const skin = SKINS[(h >>> 4) % SKINS.length]
+  const hair = HAIRS[(h >>> 8) % HAIRS.length]
+  const shirt = swatches[(h >>> 12) % swatches.length]
+  const long = (h >>> 16) % 2 === 0
+  // shoulders
+  r.circle(cx, cy + s * 0.62, s * 0.4, shirt)
+  r.rect(cx - s * 0.07, cy + s * 0.1, s * 0.14, s * 0.14, skin)
+  // hair behind the face, long or short
+  if (long) r.rect(cx - s * 0.24, cy - s * 0.12, s * 0.48, s * 0.36, hair)
+  r.circle(cx, cy - s * 0.12, s * 0.25, hair)
+  // face
+  r.circle(cx, cy - s * 0.06, s * 0.2, skin)
+  // fringe
+  r.rect(cx - s * 0.2, cy - s * 0.3, s * 0.4, s * 0.1, hair)
+  r.circle(cx - s * ((h >>> 20) % 2 ? 0.1 : -0.1), cy - s * 0.26, s * 0.1, hair)
+  // eyes and mouth
+  const ink = mix(hair, INK, 0.5)
+  r.circle(cx - s * 0.07, cy - s * 0.06, Math.max(1, s * 0.022), ink)
+  r.circle(cx + s * 0.07, cy - s * 0.06, Math.max(1, s * 0.022), ink)
+  r.arc(cx, cy + s * 0.0, s * 0.07, Math.max(1, s * 0.018), 0.4, Math.PI - 0.4, [200, 90, 90])
+  r.circle(cx - s * 0.12, cy + s * 0.01, s * 0.03, mix(skin, [240, 120, 120], 0.35))
+  r.circle(cx + s * 0.12, cy + s * 0.01, s * 0.03, mix(skin, [240, 120, 120], 0.35))
   return r
+}
+
+/** A landscape: sky in the record's colours, a sun, two rows of hills, a lake line. */
+export function scenePicture(name: string, width: number, height: number): Raster {
+  const h = hashOf(name)
+  const tint = swatchOf(name)
+  const sky0 = mix(tint, WHITE, 0.55)
+  const sky1 = mix(tint, [255, 236, 210], 0.8)
+  const r = new Raster(width, height, sky0)
+  for (let y = 0; y < height; y++) r.rect(0, y, width, 1, mix(sky0, sky1, y / height))
+  const sunX = width * (0.2 + ((h >>> 3) % 60) / 100)
+  r.circle(sunX, height * 0.32, Math.min(width, height) * 0.12, [255, 244, 214])
+  const hill = (base: number, amp: number, freq: number, phase: number, c: Rgb) => {
+    for (let x = 0; x < width; x++) {
+      const y = height * (base - amp * Math.sin((x / width) * Math.PI * freq + phase))
+      r.rect(x, y, 1, height - y, c)
+    }
+  }
+  const far = mix(tint, [90, 110, 130], 0.45)
+  const near = mix(tint, [40, 70, 60], 0.55)
+  hill(0.62, 0.1, 2 + ((h >>> 6) % 3), (h % 628) / 100, mix(far, WHITE, 0.35))
+  hill(0.78, 0.08, 3 + ((h >>> 9) % 3), (h % 314) / 100, near)
+  return r
+}
+
+/** Any other picture, drawn at its size: a portrait for people, a landscape for the rest. */
+export function placeholderPicture(name: string, width: number, height: number): Raster {
+  return /\/(avatars|people|customers?|companions?)\//.test(name) || /avatar|head/i.test(name)
+    ? portraitPicture(name, width, height)
+    : scenePicture(name, width, height)
+}
+
+const hex = (c: Rgb) => '#' + c.map((v) => v.toString(16).padStart(2, '0')).join('')
+
+/** The landscape as a drawing that stays sharp at any size (for full-screen backgrounds). */
+export function sceneSvg(name: string, width: number, height: number): string {
+  const h = hashOf(name)
+  const tint = swatchOf(name)
+  const sky0 = hex(mix(tint, WHITE, 0.45))
+  const sky1 = hex(mix(tint, [255, 236, 210], 0.85))
+  const far = hex(mix(mix(tint, [90, 110, 130], 0.45), WHITE, 0.35))
+  const near = hex(mix(tint, [40, 70, 60], 0.5))
+  const wave = (base: number, amp: number, freq: number, phase: number) => {
+    const pts: string[] = []
+    for (let i = 0; i <= 40; i++) {
+      const x = (i / 40) * width
+      const y = height * (base - amp * Math.sin((i / 40) * Math.PI * freq + phase))
+      pts.push(`${x.toFixed(1)},${y.toFixed(1)}`)
+    }
+    return `M0,${height} L${pts.join(' L')} L${width},${height} Z`
+  }
+  const sunX = (width * (0.2 + ((h >>> 3) % 60) / 100)).toFixed(1)
+  const sunR = (Math.min(width, height) * 0.1).toFixed(1)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky0}"/><stop offset="1" stop-color="${sky1}"/></linearGradient>` +
+    `<radialGradient id="g"><stop offset="0" stop-color="#fff7e0"/><stop offset="1" stop-color="#fff7e0" stop-opacity="0"/></radialGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#s)"/>` +
+    `<circle cx="${sunX}" cy="${(height * 0.3).toFixed(1)}" r="${(Number(sunR) * 2.4).toFixed(1)}" fill="url(#g)"/>` +
+    `<circle cx="${sunX}" cy="${(height * 0.3).toFixed(1)}" r="${sunR}" fill="#fff4d6"/>` +
+    `<path d="${wave(0.66, 0.06, 2 + ((h >>> 6) % 3), (h % 628) / 100)}" fill="${far}"/>` +
+    `<path d="${wave(0.8, 0.05, 3 + ((h >>> 9) % 3), (h % 314) / 100)}" fill="${near}"/>` +
+    `</svg>`
+  )
 }

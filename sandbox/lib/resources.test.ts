@@ -43,6 +43,31 @@ describe('resource server', () => {
     expect((await get('/res/common/emoji/gif/60/emoji_1f601.gif')).equals(a)).toBe(false)
   })
 
+  it.each([
+    ['/res/ads/login.svg', 750, 1620],
+    ['/res/ads/login.svg-390w', 390, 842],
+    ['/res/places/lake.svg', 750, 750],
+  ])('%s is a drawing of %i × %i that scales', async (url, w, h) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.headers['content-type']).toBe('image/svg+xml')
+    expect(res.body).toMatch(new RegExp(`^<svg [^>]*width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"`))
+  })
+
+  it('people and places each look their own: pictures differ between records', async () => {
+    const pixels = async (u: string) => {
+      const body = (await app.inject({ method: 'GET', url: u })).rawPayload
+      return body.toString('base64')
+    }
+    const avatars = await Promise.all(
+      [20001, 20002, 20003, 20004].map((n) => pixels(`/res/avatars/customer-${n}.png`)),
+    )
+    expect(new Set(avatars).size).toBe(4)
+    const scenes = await Promise.all(
+      ['a', 'b', 'c'].map((n) => pixels(`/res/merchants/merchant-${n}.png-200w`)),
+    )
+    expect(new Set(scenes).size).toBe(3)
+  })
+
   it('serves the emoji list as {code, emoji} entries with unique codes', async () => {
     const res = await app.inject({ method: 'GET', url: '/res/common/emoji/emoji.json' })
     const list = res.json() as { code: string; emoji: string }[]

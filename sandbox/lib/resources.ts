@@ -12,6 +12,7 @@ import {
   placeholderPicture,
   qrPicture,
   type Raster,
+  sceneSvg,
 } from './pictures'
 import { findUpload } from './uploads'
 
@@ -77,6 +78,12 @@ function makeResource(path: string): { type: string; body: Buffer } | null {
     return picture(emptyPicture(width ?? 200), gif)
   if (path.startsWith('/common/qrcode/')) return picture(qrPicture(stem, width ?? 200), gif)
   if (ext === 'apk') return { type: 'application/vnd.android.package-archive', body: packageBytes(stem) }
+  if (ext === 'svg') {
+    // A drawing for full-screen use: it stays sharp at whatever size the page draws it.
+    const w = width ?? 750
+    const h = path.startsWith('/ads/') ? Math.round(w * 2.16) : w
+    return { type: 'image/svg+xml', body: Buffer.from(sceneSvg(path.replace(/-\d+w$/, ''), w, h)) }
+  }
   if (['png', 'jpg', 'jpeg', 'gif', 'webp'].includes(ext)) {
     const w = width ?? (path.startsWith('/ads/') ? 750 : 300)
     const h = path.startsWith('/ads/') ? Math.round(w * 0.4) : w

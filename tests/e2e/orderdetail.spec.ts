@@ -14,10 +14,13 @@ async function orderInService(request: APIRequestContext) {
 
 const statusText = (request: APIRequestContext, value: string) => dictText(request, 'order_status', value)
 
-const allowLocation = (page: Page) =>
-  page.evaluate(() =>
+// The device controls come with the first page's code, which may still be loading after "load".
+const allowLocation = async (page: Page) => {
+  await page.waitForFunction(() => !!(window as any).__device)
+  await page.evaluate(() =>
     (window as any).__device.set({ permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' } }),
   )
+}
 
 test.use({ testIdAttribute: 'data-test' })
 

@@ -138,9 +138,9 @@ describe('payee bank account', () => {
   it('a failed account load shows the error view, never an empty insert form; the retry brings the account', async () => {
     harness.sandbox.failOnce.add(GET)
     await open()
-    expect(one('funds-error')).not.toBeNull()
+    expect(one('funds-state')?.dataset.state).toBe('error')
     expect(one('payee-save')).toBeNull()
-    one('funds-error')!.querySelector('button')!.click()
+    one('funds-state')!.querySelector('button')!.click()
     await settleTimers()
     expect(input('payee-name').value).toBe('林小岚')
   })

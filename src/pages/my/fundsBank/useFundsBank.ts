@@ -15,6 +15,7 @@ import {
   setCompanionPayeeAccountUpdate,
   type CompanionPayeeAccount,
 } from '@/services/payeeAccount'
+import type { RecordState } from '@/common/recordState'
 import { findRegionPath, parseBankRegionTree, twoLevels, type BankRegionNode } from './bankRegion'
 
 const log = createLogger('my/fundsBank')
@@ -49,7 +50,7 @@ export function checkPayeeAccount(f: CompanionPayeeAccount): string | null {
 
 const isNew = (f: CompanionPayeeAccount) => f.companionId === undefined || f.companionId === null
 
-export type LoadState = 'loading' | 'error' | 'ready'
+export type LoadState = Extract<RecordState, 'loading' | 'error' | 'ready'>
 
 export function useFundsBank() {
   const form = ref<CompanionPayeeAccount>(emptyPayeeAccount())

@@ -7,6 +7,7 @@ import { createLogger } from '@/platform/logger'
 import { storage } from '@/common/storage'
 import { StorageKeys } from '@/common/keys'
 import { describeFailure, isApiFailure } from '@/utils/apiFailure'
+import { failedState, type RecordState } from '@/common/recordState'
 import { DefinedPropertyName, getSystemDefinedPropertyList } from '@/services/system'
 import {
   BANK_ACCOUNT_TYPE,
@@ -45,7 +46,7 @@ export function withdrawBody(f: CompanionWithdrawAccount): CompanionWithdrawAcco
   return { ...f, accountBranch: f.companionWithdrawAccountType === BANK_ACCOUNT_TYPE ? f.accountBranch : '' }
 }
 
-export type FormState = 'loading' | 'error' | 'notFound' | 'ready'
+export type FormState = Extract<RecordState, 'loading' | 'error' | 'notFound' | 'ready'>
 
 export function useWithdrawForm() {
   const form = ref<CompanionWithdrawAccount>(emptyWithdrawAccount())
@@ -87,7 +88,7 @@ export function useWithdrawForm() {
     } catch (e) {
       log.warn('withdraw account not loaded', describeFailure(e))
       // Saving now would insert a duplicate: no form until the account is here.
-      state.value = isApiFailure(e) && e.kind === 'business' ? 'notFound' : 'error'
+      state.value = failedState(e)
     }
   }
 

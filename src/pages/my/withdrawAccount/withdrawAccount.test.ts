@@ -161,12 +161,12 @@ describe('withdraw account form', () => {
   })
 
   it.each([
-    ['an unknown id', '9999999', 'withdraw-form-missing'],
-    ["another companion's id", '7700901', 'withdraw-form-missing'],
+    ['an unknown id', '9999999', 'notFound'],
+    ["another companion's id", '7700901', 'notFound'],
   ])('opened with %s shows the not-found view and no save', async (_n, id, view) => {
     await openPage({ url: pageUrl('withdrawCreate', { id }) })
     await settleTimers()
-    expect(one(view)).not.toBeNull()
+    expect(one('withdraw-form-state')?.dataset.state).toBe(view)
     expect(one('withdraw-save')).toBeNull()
   })
 
@@ -175,7 +175,8 @@ describe('withdraw account form', () => {
     await openPage({ url: pageUrl('withdrawCreate', { id: '7700001' }) })
     await settleTimers()
     expect(one('withdraw-save')).toBeNull()
-    one('withdraw-form-error')!.querySelector('button')!.click()
+    expect(one('withdraw-form-state')?.dataset.state).toBe('error')
+    one('withdraw-form-state')!.querySelector('button')!.click()
     await settleTimers()
     expect(input('withdraw-name').value).toBe('林小岚')
   })

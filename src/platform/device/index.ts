@@ -193,3 +193,10 @@ export function isAppInstalled(q: InstalledAppQuery): boolean {
     (a) => (d.platform === 'android' ? a.trim().toLowerCase() : schemeKey(a)) === key,
   )
 }
+
+export * from './files'
+export * from './media'
+export * from './recorder'
+export * from './audio'
+export * from './packages'
+export * from './share'

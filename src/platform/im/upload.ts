@@ -37,7 +37,8 @@ export async function uploadFile(
   if (bytes.length === 0 || bytes.length > MAX_FILE_BYTES) throw imError(ImCode.BadParameter, 'file size')
   const { uploadId } = await transport.request(Requests.uploadStart, {
     name: name.slice(0, 128),
-    type: type.slice(0, 128),
+    // A recorder's type carries its codec ("audio/webm;codecs=opus"); the relay keeps the bare type.
+    type: type.split(';')[0].trim().slice(0, 128),
     size: bytes.length,
   })
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {

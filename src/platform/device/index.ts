@@ -1,6 +1,7 @@
 // Phone services outside the page: location, clipboard, phone calls, the
-// app's settings page, other apps. Answers come from the device state; what
-// would leave the app is recorded so tests can see it.
+// app's settings page, other apps; and, from their own files, pictures and
+// files, the recorder, audio, packages and sharing. Answers come from the device
+// state; what would leave the app is recorded so tests can see it.
 import {
   getDeviceState,
   isPositionError,
@@ -8,6 +9,14 @@ import {
   setDeviceState,
   type DevicePositionError,
 } from './state'
+import { config } from '@/config'
+import * as files from './files'
+import * as media from './media'
+import * as recorder from './recorder'
+import * as audio from './audio'
+import * as packages from './packages'
+import * as share from './share'
+import { hideKeyboard, vibrateLong, vibrateShort } from '../system'
 
 export * from './state'
 export * from './permission'
@@ -200,3 +209,20 @@ export * from './recorder'
 export * from './audio'
 export * from './packages'
 export * from './share'
+
+// Off production, journeys and the demo drive the stand-ins without a page that calls them.
+if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {
+  const controls = (window as any).__device
+  if (controls)
+    controls.api = {
+      ...files,
+      ...media,
+      ...recorder,
+      ...audio,
+      ...packages,
+      ...share,
+      hideKeyboard,
+      vibrateLong,
+      vibrateShort,
+    }
+}

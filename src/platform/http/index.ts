@@ -386,3 +386,8 @@ export async function download(input: DownloadOptions): Promise<DownloadAnswer> 
 }
 
 export const http = { request, upload, download, addInterceptor, clearInterceptors, useFetch, useXhr }
+
+// Off production, journeys can send through the client as the app does.
+if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {
+  ;(window as any).__http = http
+}

@@ -10,13 +10,6 @@ import {
   type DevicePositionError,
 } from './state'
 import { config } from '@/config'
-import * as files from './files'
-import * as media from './media'
-import * as recorder from './recorder'
-import * as audio from './audio'
-import * as packages from './packages'
-import * as share from './share'
-import { hideKeyboard, vibrateLong, vibrateShort } from '../system'
 
 export * from './state'
 export * from './permission'
@@ -210,19 +203,9 @@ export * from './audio'
 export * from './packages'
 export * from './share'
 
-// Off production, journeys and the demo drive the stand-ins without a page that calls them.
+// Off production, journeys and the demo drive the stand-ins without a page that calls them;
+// loaded beside the start, so the app's first chunk carries only what its pages use.
 if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {
   const controls = (window as any).__device
-  if (controls)
-    controls.api = {
-      ...files,
-      ...media,
-      ...recorder,
-      ...audio,
-      ...packages,
-      ...share,
-      hideKeyboard,
-      vibrateLong,
-      vibrateShort,
-    }
+  if (controls) void import('./standIns').then((m) => (controls.api = m.standIns))
 }

@@ -233,8 +233,14 @@ export async function compressImage(o: {
     throw fail('compressImage', 'not a picture', COMPRESS_FAILED_CODE)
   }
   const c = makeCanvas(picture.width, picture.height)
-  const out =
-    c && (c.getContext('2d')!.drawImage(picture, 0, 0), await canvasBlob(c, 'image/jpeg', quality / 100))
+  const g = c?.getContext('2d')
+  if (g) {
+    // JPEG has no transparency: clear parts of a PNG become white, as on the phone, not black.
+    g.fillStyle = '#fff'
+    g.fillRect(0, 0, picture.width, picture.height)
+    g.drawImage(picture, 0, 0)
+  }
+  const out = c && g ? await canvasBlob(c, 'image/jpeg', quality / 100) : null
   if (!out) throw fail('compressImage', 'unsupported', COMPRESS_FAILED_CODE)
   return { tempFilePath: addTempFile(out), size: out.size, errMsg: 'compressImage:ok' }
 }

@@ -1,6 +1,7 @@
 // Every deployment setting of the client in one place. Values come from the build
 // environment (VITE_*); the defaults are harmless and point at the local sandbox.
 import { DEFAULT_SIGN_PHRASE } from './utils/signDigest'
+import { DEFAULT_APP_SIGNER } from './platform/device/packageSign'
 import { pagePath, tabBar, type PageName } from './pages'
 
 const env = (import.meta as any).env ?? {}
@@ -58,6 +59,8 @@ export const config = {
   /** The app's identity on the phone, for its page in the system settings. */
   appBundleId: read('VITE_APP_BUNDLE_ID', 'com.sandbox.companion'),
   appPackageName: read('VITE_APP_PACKAGE_NAME', 'com.sandbox.companion'),
+  /** Fingerprint of the certificate the app is signed with; an update must carry the same. */
+  appSigner: read('VITE_APP_SIGNER', DEFAULT_APP_SIGNER),
   /** How this client names itself to an outside map app's route scheme. */
   mapSourceApplication: read('VITE_MAP_SOURCE_APPLICATION', 'quendral_companion'),
 }

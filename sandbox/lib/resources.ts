@@ -15,6 +15,12 @@ import {
   sceneSvg,
 } from './pictures'
 import { findUpload } from './uploads'
+import { createHash } from 'node:crypto'
+import { DEFAULT_APP_SIGNER, signatureBlock } from '../../src/platform/device/packageSign'
+
+/** Who the sandbox signs packages as: the client's own identity unless a deployment sets another. */
+const APP_PACKAGE_NAME = process.env.APP_PACKAGE_NAME || 'com.sandbox.companion'
+const APP_SIGNER = process.env.APP_SIGNER || DEFAULT_APP_SIGNER
 
 export interface EmojiEntry {
   code: string
@@ -77,7 +83,7 @@ function makeResource(path: string): { type: string; body: Buffer } | null {
   if (path.startsWith('/common/default_page/') && stem === 'empty')
     return picture(emptyPicture(width ?? 200), gif)
   if (path.startsWith('/common/qrcode/')) return picture(qrPicture(stem, width ?? 200), gif)
-  if (ext === 'apk') return { type: 'application/vnd.android.package-archive', body: packageBytes(stem) }
+  if (ext === 'apk') return { type: 'application/vnd.android.package-archive', body: signedPackage(stem) }
   if (ext === 'svg') {
     // A drawing for full-screen use: it stays sharp at whatever size the page draws it.
     const w = width ?? 750
@@ -90,6 +96,27 @@ function makeResource(path: string): { type: string; body: Buffer } | null {
     return picture(placeholderPicture(path.replace(/-\d+w$/, ''), w, h), gif)
   }
   return null
+}
+
+/**
+ * A package signed like the app, its version read from the name ("yinglan-1.4.34").
+ * Test packages: a name starting "unsigned" carries no signature, "foreign" another signer's.
+ */
+function signedPackage(name: string): Buffer {
+  const body = packageBytes(name)
+  if (name.startsWith('unsigned')) return body
+  const versionName = /(\d+)\.(\d+)\.(\d+)$/.exec(name)
+  const versionCode = versionName
+    ? Number(versionName[1]) * 10000 + Number(versionName[2]) * 100 + Number(versionName[3])
+    : 0
+  const block = signatureBlock({
+    package: APP_PACKAGE_NAME,
+    signer: name.startsWith('foreign') ? 'FOREIGN-CERT-00:00' : APP_SIGNER,
+    versionName: versionName?.[0] ?? '0.0.0',
+    versionCode,
+    digest: createHash('sha256').update(body).digest('hex'),
+  })
+  return Buffer.concat([body, block])
 }
 
 /** A stand-in installation package: 256 KiB of bytes derived from its name. */

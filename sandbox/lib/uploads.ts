@@ -22,6 +22,9 @@ const servedTypes: Record<string, string> = {
   'audio/mpeg': '.mp3',
   'audio/aac': '.aac',
   'audio/mp4': '.m4a',
+  'audio/webm': '.webm',
+  'audio/ogg': '.ogg',
+  'audio/wav': '.wav',
   'video/mp4': '.mp4',
 }
 
@@ -36,7 +39,7 @@ export function sniffType(data: Buffer, declared: string): string {
   if (data.subarray(0, 4).toString('ascii') === 'RIFF' && data.subarray(8, 12).toString('ascii') === 'WEBP')
     return 'image/webp'
   // audio and video: trust the declared type only among the served ones
-  const d = declared.toLowerCase()
+  const d = declared.split(';')[0].trim().toLowerCase()
   if (d.startsWith('audio/') || d.startsWith('video/')) return servedTypes[d] ? d : 'application/octet-stream'
   return 'application/octet-stream'
 }

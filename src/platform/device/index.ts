@@ -1,6 +1,7 @@
 // Phone services outside the page: location, clipboard, phone calls, the
-// app's settings page, other apps. Answers come from the device state; what
-// would leave the app is recorded so tests can see it.
+// app's settings page, other apps; and, from their own files, pictures and
+// files, the recorder, audio, packages and sharing. Answers come from the device
+// state; what would leave the app is recorded so tests can see it.
 import {
   getDeviceState,
   isPositionError,
@@ -8,6 +9,7 @@ import {
   setDeviceState,
   type DevicePositionError,
 } from './state'
+import { config } from '@/config'
 
 export * from './state'
 export * from './permission'
@@ -192,4 +194,18 @@ export function isAppInstalled(q: InstalledAppQuery): boolean {
   return d.installedApps.some(
     (a) => (d.platform === 'android' ? a.trim().toLowerCase() : schemeKey(a)) === key,
   )
+}
+
+export * from './files'
+export * from './media'
+export * from './recorder'
+export * from './audio'
+export * from './packages'
+export * from './share'
+
+// Off production, journeys and the demo drive the stand-ins without a page that calls them;
+// loaded beside the start, so the app's first chunk carries only what its pages use.
+if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {
+  const controls = (window as any).__device
+  if (controls) void import('./standIns').then((m) => (controls.api = m.standIns))
 }

@@ -55,6 +55,34 @@ export interface DeviceState {
   clipboard: string
   /** Height of the soft keyboard in px; 0 while it is down. */
   keyboardHeight: number
+  /** What the camera and album chooser answers: the browser's file input, or a fixed answer. */
+  chooser: ChooserAnswer
+  /** Pictures saved to the phone's album, newest last. */
+  album: AlbumPicture[]
+  /** Where the recorder takes its sound: the microphone, a made-up tone, or an error. */
+  recorder: 'microphone' | 'tone' | { errMsg: string }
+  /** Answers of the share services by call ('openCustomerServiceChat', 'share'); success unless set. */
+  shareAnswers: Record<string, 'ok' | { errMsg: string }>
+  /** Whether restartApp reloads the page (the demo) or only records (tests). */
+  restartReloads: boolean
+}
+
+/** Pictures the chooser can hand out under tests. */
+export type FixturePicture = 'small' | 'large' | 'notPicture'
+
+export type ChooserAnswer =
+  | 'browser'
+  | 'cancel'
+  | { pick: FixturePicture[] }
+  /** A failure of the chooser itself, e.g. code 2, 11 or 12. */
+  | { code: number; errMsg?: string }
+
+export interface AlbumPicture {
+  /** The album copy's path. */
+  path: string
+  size: number
+  type: string
+  savedAt: number
 }
 
 export type DeviceActionType =
@@ -65,6 +93,16 @@ export type DeviceActionType =
   | 'lockOrientation'
   | 'requestPermission'
   | 'privacyConsent'
+  | 'saveToAlbum'
+  | 'vibrate'
+  | 'hideKeyboard'
+  | 'installPackage'
+  | 'restartApp'
+  | 'openCustomerServiceChat'
+  | 'share'
+  | 'openDocument'
+  | 'recorderStart'
+  | 'recorderStop'
   | (string & {})
 
 export interface DeviceAction {
@@ -100,6 +138,11 @@ function seed(): DeviceState {
     installedApps: [],
     clipboard: '',
     keyboardHeight: 0,
+    chooser: 'browser',
+    album: [],
+    recorder: 'microphone',
+    shareAnswers: {},
+    restartReloads: import.meta.env?.MODE !== 'test',
   }
 }
 
@@ -123,6 +166,7 @@ export function setDeviceState(partial: Partial<DeviceState>): void {
     const value = partial[key]
     if (value === undefined) continue
     if (key === 'permissions') Object.assign(state.permissions, value)
+    else if (key === 'shareAnswers') Object.assign(state.shareAnswers, value)
     else if (key === 'network') Object.assign(state.network, value)
     else (state as any)[key] = Array.isArray(value) ? [...value] : value
     changed.push(key)
@@ -135,7 +179,8 @@ export function setDeviceState(partial: Partial<DeviceState>): void {
 export function resetDeviceState(): void {
   const fresh = seed()
   for (const k of Object.keys(state.permissions)) delete state.permissions[k]
-  Object.assign(state, { ...fresh, permissions: state.permissions })
+  for (const k of Object.keys(state.shareAnswers)) delete state.shareAnswers[k]
+  Object.assign(state, { ...fresh, permissions: state.permissions, shareAnswers: state.shareAnswers })
   records.length = 0
   const all = Object.keys(fresh) as (keyof DeviceState)[]
   for (const l of [...listeners]) l(state, all)

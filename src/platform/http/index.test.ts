@@ -12,6 +12,7 @@ import {
   request,
   upload,
   useFetch,
+  useXhr,
   type RequestOptions,
   type TransferProgress,
   type UploadOptions,
@@ -29,6 +30,7 @@ afterAll(() => app.close())
 afterEach(async () => {
   clearInterceptors()
   useFetch()
+  useXhr()
   await fetch(base + '/__sandbox/reset', { method: 'POST' })
 })
 
@@ -220,6 +222,69 @@ describe('upload and download', () => {
     expect(progress.map((p) => p.progress)).toEqual([0, 100])
     const back = await download({ url: base + d.files[0].url })
     expect(back.blob.size).toBe(10)
+  })
+
+  it('an upload reports how far its body has gone, in steps, and 100 only with the answer', async () => {
+    const size = 1024 * 1024
+    const seen: number[] = []
+    let sent: FormData | null = null
+    let xhr: any
+    useXhr(() => {
+      xhr = {
+        status: 0,
+        responseText: '',
+        upload: { onprogress: null },
+        open: () => {},
+        setRequestHeader: () => {},
+        getAllResponseHeaders: () => 'content-type: application/json\r\nx-a: 1',
+        getResponseHeader: () => 'application/json',
+        abort: () => xhr.onabort?.(),
+        send(body: FormData) {
+          sent = body
+          const total = size + 200
+          for (const loaded of [65536, 262144, 524288, 786432, total]) {
+            xhr.upload.onprogress({ lengthComputable: true, loaded, total })
+            seen.push(-1)
+          }
+          xhr.status = 200
+          xhr.responseText = '{"code":0}'
+          xhr.onload()
+        },
+      }
+      return xhr
+    })
+    const a = await upload({
+      url: echo() + '/upload',
+      file: new Blob([new Uint8Array(size)]),
+      name: 'file',
+      onProgress: (p) => seen.push(p.progress),
+    })
+    expect(a).toEqual({
+      statusCode: 200,
+      data: { code: 0 },
+      header: { 'content-type': 'application/json', 'x-a': '1' },
+    })
+    expect((sent as unknown as FormData).get('file')).toBeInstanceOf(Blob)
+    const steps = seen.filter((p) => p >= 0)
+    expect(steps).toEqual([0, 6, 24, 49, 74, 99, 100])
+  })
+
+  it('an upload through the browser times out with its failure record', async () => {
+    useXhr(() => {
+      const xhr: any = {
+        upload: { onprogress: null },
+        open: () => {},
+        setRequestHeader: () => {},
+        send: () => {},
+        abort: () => xhr.onabort?.(),
+      }
+      return xhr
+    })
+    await expect(
+      upload({ url: echo() + '/upload', file: new Blob(['x']), name: 'f', timeout: 30 }),
+    ).rejects.toEqual({
+      errMsg: 'uploadFile:fail timeout',
+    })
   })
 
   it('an upload from an address fetches the file first', async () => {

@@ -1,4 +1,4 @@
-// HTTP client on fetch. Answers of any status resolve with an answer record;
+// HTTP client on fetch; uploads on XMLHttpRequest, which reports how far the body has gone. Answers of any status resolve with an answer record;
 // only "no answer" (network, time-out, abort) rejects, with a failure record.
 import { config } from '@/config'
 import { createLogger } from '../logger'
@@ -244,6 +244,72 @@ async function toBlob(file: Blob | string, signal: AbortSignal): Promise<Blob> {
   return res.blob()
 }
 
+/** What an upload needs of XMLHttpRequest; tests hand in their own. */
+export type XhrLike = Pick<
+  XMLHttpRequest,
+  'open' | 'send' | 'abort' | 'setRequestHeader' | 'getAllResponseHeaders' | 'getResponseHeader'
+> & {
+  readonly status: number
+  readonly responseText: string
+  readonly upload: { onprogress: ((e: ProgressEvent) => void) | null }
+  onload: (() => void) | null
+  onerror: (() => void) | null
+  onabort: (() => void) | null
+}
+
+let xhrFactory: (() => XhrLike) | null = null
+
+/** Tests send uploads through their own XMLHttpRequest; without an argument the browser's comes back. */
+export function useXhr(fake?: () => XhrLike): void {
+  xhrFactory = fake ?? null
+}
+
+function makeXhr(): XhrLike | null {
+  if (xhrFactory) return xhrFactory()
+  // A fetch stand-in (the in-process sandbox) answers uploads too, without progress.
+  if (transport !== browserFetch) return null
+  const X = (globalThis as any).XMLHttpRequest
+  return typeof X === 'function' ? new X() : null
+}
+
+function headerLines(all: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of all.split(/\r?\n/)) {
+    const k = line.indexOf(':')
+    if (k > 0) out[line.slice(0, k).trim().toLowerCase()] = line.slice(k + 1).trim()
+  }
+  return out
+}
+
+/** Sends the form with XMLHttpRequest, whose upload events tell how far the body has gone. */
+function sendWithProgress(
+  xhr: XhrLike,
+  url: string,
+  form: FormData,
+  header: Record<string, string>,
+  signal: AbortSignal,
+  progress: (loaded: number, total: number) => void,
+): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    xhr.open('POST', url)
+    for (const [k, v] of Object.entries(header)) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) progress(e.loaded, e.total)
+    }
+    xhr.onload = () =>
+      resolve({
+        statusCode: xhr.status,
+        data: parseBody(xhr.responseText ?? '', xhr.getResponseHeader('content-type')),
+        header: headerLines(xhr.getAllResponseHeaders() ?? ''),
+      })
+    xhr.onerror = () => reject(new Error('network error'))
+    xhr.onabort = () => reject(new Error('abort'))
+    if (signal.aborted) xhr.abort()
+    else signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
+}
+
 export async function upload<T = any>(input: UploadOptions): Promise<HttpAnswer<T>> {
   const options: UploadOptions = { timeout: DEFAULT_TIMEOUT, ...input, header: { ...input.header } }
   const cancelled = runInterceptors(uploadInterceptors, options, 'uploadFile')
@@ -258,16 +324,27 @@ export async function upload<T = any>(input: UploadOptions): Promise<HttpAnswer<
       const form = new FormData()
       for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
       form.append(options.name, blob, options.fileName ?? 'file')
-      // fetch can't tell how far the body has gone; the two ends are what we know.
-      options.onProgress?.({ progress: 0, loaded: 0, total: blob.size })
+      let last = -1
+      const report = (progress: number, loaded: number, total: number) => {
+        if (progress <= last) return
+        last = progress
+        options.onProgress?.({ progress, loaded, total })
+      }
+      report(0, 0, blob.size)
       // The multipart boundary comes from the form; a caller's content-type would break it.
       const header = Object.fromEntries(
         Object.entries(options.header ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
       )
-      const answer = await answerOf(
-        await transport(options.url, { method: 'POST', body: form, headers: header, signal }),
-      )
-      options.onProgress?.({ progress: 100, loaded: blob.size, total: blob.size })
+      const xhr = makeXhr()
+      const answer = xhr
+        ? await sendWithProgress(xhr, options.url, form, header, signal, (loaded, total) =>
+            // The form is a little larger than the file; 100 waits for the answer.
+            report(Math.min(99, Math.floor((loaded / total) * 100)), Math.min(blob.size, loaded), blob.size),
+          )
+        : await answerOf(
+            await transport(options.url, { method: 'POST', body: form, headers: header, signal }),
+          )
+      report(100, blob.size, blob.size)
       return answer
     },
   )
@@ -308,4 +385,9 @@ export async function download(input: DownloadOptions): Promise<DownloadAnswer> 
   })
 }
 
-export const http = { request, upload, download, addInterceptor, clearInterceptors, useFetch }
+export const http = { request, upload, download, addInterceptor, clearInterceptors, useFetch, useXhr }
+
+// Off production, journeys can send through the client as the app does.
+if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {
+  ;(window as any).__http = http
+}

@@ -4,6 +4,7 @@ import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imTokenFor } from '../../../sandbox/im/accounts'
 import { makeConversationId } from './conversationId'
+import { addTempFile, saveFile, useMemoryFileStore } from '../device/files'
 import { ConversationType, ImCode, MessageType } from './protocol'
 import { autorun, mentionPushInfo, runInAction } from './store'
 import { ConnectStatus, LoginStatus, SendingState, type ImMessage } from './types'
@@ -17,6 +18,8 @@ import {
   type Client,
   type Sandbox,
 } from './testing/relay'
+
+useMemoryFileStore()
 
 const ME = 'dev-companion_10001'
 const LONG = 'dev-customer_20001' // 40 seeded messages with the companion
@@ -250,6 +253,18 @@ describe('messages between the companion and a customer', () => {
     const res = await fetch(sent.attachment!.url!)
     expect(res.headers.get('content-type')).toBe('image/png')
     expect(Buffer.compare(Buffer.from(await res.arrayBuffer()), Buffer.from(bytes))).toBe(0)
+  })
+
+  it('a recording goes up from its path on the phone and is served as audio', async () => {
+    const me = await open(ME)
+    const { savedFilePath } = await saveFile({
+      tempFilePath: addTempFile(new Blob([new Uint8Array(3000)], { type: 'audio/webm;codecs=opus' })),
+    })
+    const msg = me.sdk.messageCreator.createAudioMessage({ file: savedFilePath, name: 'voice.webm' })
+    const sent = await me.store.msgStore.sendMessage({ msg, conversationId: conv(ME, FRESH) })
+    const res = await fetch(sent.attachment!.url!)
+    expect(res.headers.get('content-type')).toBe('audio/webm')
+    expect((await res.arrayBuffer()).byteLength).toBe(3000)
   })
 })
 

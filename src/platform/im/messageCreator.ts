@@ -39,7 +39,7 @@ function blank(messageType: MessageTypeValue, text = '', attachment?: ImAttachme
 }
 
 export interface FileSource {
-  /** A local file (Blob) or its address (data: address or an already uploaded http address). */
+  /** A local file (Blob), its path on the phone, a data: address, or an already uploaded http address. */
   file: Blob | string
   name?: string
 }

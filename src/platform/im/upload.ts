@@ -2,6 +2,7 @@
 // so progress is what the relay has received.
 import { ImCode, Requests } from './protocol'
 import { imError, type ImTransport } from './transport'
+import { readFile } from '../device/files'
 
 export const CHUNK_BYTES = 192 * 1024
 export const MAX_FILE_BYTES = 20 * 1024 * 1024
@@ -15,6 +16,13 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 async function bytesOf(file: Blob | string): Promise<{ bytes: Uint8Array; type: string }> {
+  if (typeof file === 'string' && !file.startsWith('data:')) {
+    // A file of the phone (chooser, recorder, the app's saved files) by its path.
+    const blob = await readFile(file).catch(() => {
+      throw imError(ImCode.BadParameter, 'file unreadable')
+    })
+    file = blob
+  }
   if (typeof file === 'string') {
     const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(file)
     if (!m) throw imError(ImCode.BadParameter, 'file is neither a Blob nor a data address')
@@ -37,7 +45,8 @@ export async function uploadFile(
   if (bytes.length === 0 || bytes.length > MAX_FILE_BYTES) throw imError(ImCode.BadParameter, 'file size')
   const { uploadId } = await transport.request(Requests.uploadStart, {
     name: name.slice(0, 128),
-    type: type.slice(0, 128),
+    // A recorder's type carries its codec ("audio/webm;codecs=opus"); the relay keeps the bare type.
+    type: type.split(';')[0].trim().slice(0, 128),
     size: bytes.length,
   })
   for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {

@@ -19,6 +19,11 @@ export { usePageOverlay, PageOverlay } from './overlay'
 const log = createLogger('pages')
 
 // navigation
+/** Starts the app again from its first page, as after an update's installation. */
+export function reloadApp(): void {
+  location.reload()
+}
+
 export function openPage(o: UrlNavOptions): Promise<void> {
   return navigate('open', o)
 }

@@ -9,6 +9,9 @@ import {
   onNetworkStatusChange,
   onKeyboardHeightChange,
   setScreenOrientation,
+  hideKeyboard,
+  vibrateLong,
+  vibrateShort,
 } from './index'
 
 beforeEach(() => resetDeviceState())
@@ -93,5 +96,32 @@ describe('keyboard and orientation', () => {
   it('records the orientation lock', () => {
     setScreenOrientation('portrait-primary')
     expect(deviceRecords('lockOrientation')).toMatchObject([{ orientation: 'portrait-primary' }])
+  })
+})
+
+describe('keyboard and vibration', () => {
+  it('hideKeyboard lets the field go and brings the height to 0, heard once', () => {
+    const input = document.createElement('input')
+    document.body.appendChild(input)
+    input.focus()
+    setDeviceState({ keyboardHeight: 300 })
+    const heard: number[] = []
+    const off = onKeyboardHeightChange((e) => heard.push(e.height))
+    hideKeyboard()
+    hideKeyboard()
+    off()
+    input.remove()
+    expect(document.activeElement).not.toBe(input)
+    expect(heard).toEqual([0])
+    expect(deviceRecords('hideKeyboard')).toHaveLength(2)
+  })
+
+  it('each vibration is recorded and handed to the browser where it can', () => {
+    const vibrate = vi.fn(() => true)
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true })
+    vibrateLong()
+    vibrateShort()
+    expect(deviceRecords('vibrate').map((r) => r.kind)).toEqual(['long', 'short'])
+    expect(vibrate.mock.calls).toEqual([[400], [15]])
   })
 })

@@ -246,6 +246,39 @@ if (win?.addEventListener) {
   }
 }
 
+/** Puts the keyboard down: the focused field lets go and the keyboard height falls to 0. */
+export function hideKeyboard(): void {
+  const active = (globalThis as any).document?.activeElement as HTMLElement | null | undefined
+  if (active && typeof active.blur === 'function' && active !== (globalThis as any).document.body)
+    active.blur()
+  recordAction({ type: 'hideKeyboard' })
+  setDeviceState({ keyboardHeight: 0 })
+}
+
+// --- vibration ---------------------------------------------------------------
+
+/** Lengths of the phone's two vibrations, in ms. */
+export const VIBRATION_MS = { long: 400, short: 15 } as const
+
+function vibrate(kind: keyof typeof VIBRATION_MS): void {
+  recordAction({ type: 'vibrate', kind, ms: VIBRATION_MS[kind] })
+  const nav = (globalThis as any).navigator
+  // Nothing can be felt in a browser without a motor; the record is what counts.
+  if (typeof nav?.vibrate === 'function') {
+    try {
+      nav.vibrate(VIBRATION_MS[kind])
+    } catch {}
+  }
+}
+
+export function vibrateLong(): void {
+  vibrate('long')
+}
+
+export function vibrateShort(): void {
+  vibrate('short')
+}
+
 // --- orientation -----------------------------------------------------------
 
 export type Orientation = 'portrait-primary' | 'portrait' | 'landscape' | 'landscape-primary' | 'any'
@@ -280,6 +313,9 @@ export const system = {
   offNetworkStatusChange,
   onKeyboardHeightChange,
   offKeyboardHeightChange,
+  hideKeyboard,
+  vibrateLong,
+  vibrateShort,
   setScreenOrientation,
   getScreenOrientation,
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -107,9 +107,9 @@ describe('the first page on screen', () => {
     wrapper = mount(PageHost, { attachTo: document.body })
     expect(drawn).toBe(false)
     await booted.catch(() => {})
-    await settle()
-    expect(wrapper.find(shown).exists()).toBe(true)
-    expect(drawn).toBe(true)
+    // the frame comes when the machine gets to it: wait for it, not for a fixed time
+    await vi.waitFor(() => expect(drawn).toBe(true), { timeout: 3000 })
+    expect(wrapper!.find(shown).exists()).toBe(true)
   })
 })
 

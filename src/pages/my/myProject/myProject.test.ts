@@ -30,7 +30,8 @@ const harness = useSandboxPages({
 const view = (route: string) => document.querySelector(`[data-route="${route}"]`)!
 const list = () => view('pages/my/myProject/myProject')
 const names = () => [...list().querySelectorAll('[data-test="item-name"]')].map((e) => e.textContent!.trim())
-const prices = () => [...list().querySelectorAll('[data-test="item-price"]')].map((e) => e.textContent!.trim())
+const prices = () =>
+  [...list().querySelectorAll('[data-test="item-price"]')].map((e) => e.textContent!.trim())
 const serverOrder = async () =>
   (
     await harness.ask('GET', PAGE, {
@@ -46,7 +47,9 @@ async function until(ready: () => unknown) {
 
 async function openList() {
   await openPage({ url: pageUrl('myProject') })
-  await until(() => list()?.querySelector('[data-test="item-row"], [data-test="items-empty"], [data-test="items-error"]'))
+  await until(() =>
+    list()?.querySelector('[data-test="item-row"], [data-test="items-empty"], [data-test="items-error"]'),
+  )
 }
 
 describe('the item list', () => {
@@ -159,7 +162,9 @@ describe('the item list', () => {
 describe('the item editor', () => {
   const editor = () => view('pages/my/myProject/editItem')
   async function setField(sel: string, value: string) {
-    const input = editor().querySelector<HTMLInputElement>(`[data-test="${sel}"] input, [data-test="${sel}"] textarea`)!
+    const input = editor().querySelector<HTMLInputElement>(
+      `[data-test="${sel}"] input, [data-test="${sel}"] textarea`,
+    )!
     input.value = value
     input.dispatchEvent(new Event('input'))
     await settle()
@@ -183,7 +188,12 @@ describe('the item editor', () => {
     await setField('edit-price', '180')
     await setField('edit-profile', '')
     await submit()
-    expect(harness.called(UPDATE)[0].body).toMatchObject({ id: 71003, itemCode: 'movie', unitPrice: 180, profile: '' })
+    expect(harness.called(UPDATE)[0].body).toMatchObject({
+      id: 71003,
+      itemCode: 'movie',
+      unitPrice: 180,
+      profile: '',
+    })
     expect(getPageStack().at(-1)!.route).toBe('pages/my/myProject/myProject')
     expect(harness.called(PAGE)).toHaveLength(2)
     expect(prices()[2]).toBe('￥180.00/小时')

@@ -41,7 +41,7 @@ const serverOrder = async () =>
 
 /** Settles until `ready` holds: a lazily loaded page takes a few rounds. */
 async function until(ready: () => unknown) {
-  for (let i = 0; i < 20 && !ready(); i++) await settle()
+  for (const end = Date.now() + 5000; !ready() && Date.now() < end;) await settle()
   expect(ready()).toBeTruthy()
 }
 

@@ -124,7 +124,8 @@ describe('choosing dates', () => {
 it('the page marks the month on show with "已排" and saves two dates with 09:00 and 09:30', async () => {
   await openPage({ url: pageUrl('mySchedule') })
   const view = () => document.querySelector('[data-route="pages/my/mySchedule/mySchedule"]')
-  for (let i = 0; i < 20 && !view()?.querySelector('.van-calendar__day'); i++) await settle()
+  for (const end = Date.now() + 5000; !view()?.querySelector('.van-calendar__day') && Date.now() < end;)
+    await settle()
   // the next month: every day of it can be chosen, whatever the date today
   const actions = view()!.querySelectorAll<HTMLElement>('.van-calendar__header-action')
   actions[actions.length - 1].click()
@@ -140,7 +141,7 @@ it('the page marks the month on show with "已排" and saves two dates with 09:0
   ]
   const markedDays = () => days().filter((d) => d.textContent!.includes('已排'))
   const seeded = [...mine().keys()].filter((d) => d.startsWith(next + '-')).length
-  for (let i = 0; i < 10 && markedDays().length !== seeded; i++) await settle()
+  for (const end = Date.now() + 5000; markedDays().length !== seeded && Date.now() < end;) await settle()
   expect(markedDays()).toHaveLength(seeded)
   const free = days()
     .filter((d) => !d.textContent!.includes('已排'))

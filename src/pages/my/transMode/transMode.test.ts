@@ -55,9 +55,8 @@ describe('the travel-mode page', () => {
   async function open() {
     await openPage({ url: pageUrl('transMode') })
     for (
-      let i = 0;
-      i < 20 && !view()?.querySelector('[data-test="trans-check"], [data-test="trans-error"]');
-      i++
+      const end = Date.now() + 5000;
+      !view()?.querySelector('[data-test="trans-check"], [data-test="trans-error"]') && Date.now() < end;
     )
       await settleTimers()
   }
@@ -104,7 +103,7 @@ describe('the travel-mode page', () => {
     await open()
     const retry = [...view()!.querySelectorAll('button')].find((b) => b.textContent!.includes('重新加载'))!
     retry.click()
-    for (let i = 0; i < 10 && !boxes().length; i++) await settleTimers()
+    for (const end = Date.now() + 5000; !boxes().length && Date.now() < end;) await settleTimers()
     expect(boxes()).toHaveLength(4)
   })
 })

@@ -19,3 +19,15 @@ export function parseServerTime(text: string): number {
   const [h, mi, se] = t.split(':').map(Number)
   return Date.UTC(y, mo - 1, da, h, mi, se) - ZONE_OFFSET_MS
 }
+
+/** The date "YYYY-MM-DD" in the platform's zone. */
+export function serverDate(ms = Date.now()): string {
+  return serverTime(ms).slice(0, 10)
+}
+
+/** The date `days` after a "YYYY-MM-DD" date (calendar days). */
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number)
+  const t = new Date(Date.UTC(y, m - 1, d + days))
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`
+}

@@ -17,15 +17,18 @@ import type { SandboxContext } from '../lib/context'
 import companion from './companion'
 import customer from './customer'
 import im from './im'
+import item from './item'
 import login from './login'
 import merchant from './merchant'
 import moment from './moment'
 import order from './order'
 import orderCount from './orderCount'
 import pageContent from './pageContent'
+import schedule from './schedule'
 import params from './params'
 import payeeAccount from './payeeAccount'
 import system from './system'
+import trip from './trip'
 import voucher from './voucher'
 import withdrawAccount from './withdrawAccount'
 
@@ -47,4 +50,7 @@ export const routeFamilies: Record<string, RouteFamily> = {
   im,
   payeeAccount,
   withdrawAccount,
+  item,
+  schedule,
+  trip,
 }

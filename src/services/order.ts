@@ -33,12 +33,7 @@ export const OrderReserveStatus = {
   Placed: 'placed',
 } as const
 
-/** Travel modes of a companion to the service place. */
-export const TripModeType = {
-  Free: 'free',
-  Taxi: 'taxi',
-  Public: 'public',
-} as const
+export { TripModeType } from './trip'
 
 export interface CustomerBrief {
   id?: string | number

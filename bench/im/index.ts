@@ -139,6 +139,7 @@ function fakeMessages(n: number, start: number): ImMessage[] {
       createTime,
       sendingState: SendingState.Succeeded,
       messageStatus: { errorCode: 0 },
+      errorCode: 0,
       messageRefer: {} as any,
       isSelf: i % 2 === 1,
     }

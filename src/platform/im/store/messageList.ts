@@ -48,10 +48,20 @@ export class MessageList {
   remove(clientIds: string[]): number {
     const drop = new Set(clientIds.filter((id) => this.byId.has(id)))
     if (!drop.size) return 0
-    for (const id of drop) this.byId.delete(id)
-    const all = this.toArray().filter((m) => !drop.has(m.messageClientId))
-    this.front = []
-    this.back = all
+    if (drop.size <= 8) {
+      // A few: each taken out where it stands, the list is not rebuilt.
+      for (const id of drop) {
+        const m = this.byId.get(id)!
+        this.byId.delete(id)
+        const i = this.back.lastIndexOf(m)
+        if (i >= 0) this.back.splice(i, 1)
+        else this.front.splice(this.front.indexOf(m), 1)
+      }
+    } else {
+      for (const id of drop) this.byId.delete(id)
+      this.back = this.toArray().filter((m) => !drop.has(m.messageClientId))
+      this.front = []
+    }
     this.cache = null
     return drop.size
   }

@@ -2,9 +2,16 @@
 // more than one store takes.
 import { reactive } from 'vue'
 import { lastMessageOf } from '../convert'
-import { ImCode } from '../protocol'
+import { ImCode, MessageType } from '../protocol'
 import type { ImSdk } from '../sdk'
-import type { ImConversation, ImError, ImMessage, ImUser } from '../types'
+import {
+  SendingState,
+  type ImConversation,
+  type ImError,
+  type ImMessage,
+  type ImPinnedEntry,
+  type ImUser,
+} from '../types'
 import { MessageList } from './messageList'
 import { TeamAgreeMode, type ImLocalOptions } from './options'
 
@@ -21,6 +28,16 @@ export interface ImState {
   replies: Map<string, ImMessage>
   ui: { selectedConversation: string }
   lists: Map<string, MessageList>
+  /** Client ids of messages this store recalled: their entries are "reCallMsg". */
+  ownRecalls: Set<string>
+  /** While one runs, the own recall entry of that client id offers re-editing. */
+  recallTimers: Map<string, ReturnType<typeof setTimeout>>
+  /** Each conversation's pinned messages, as last fetched and then told. */
+  pins: Map<string, ImPinnedEntry[]>
+  /** Collected messages by client id. */
+  collections: Map<string, ImMessage>
+  /** Own messages deleted while their send ran: the relay's copy is deleted when it answers. */
+  deletedWhileSending: Set<string>
 }
 
 export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
@@ -42,6 +59,36 @@ export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
     replies: reactive(new Map<string, ImMessage>()),
     ui: reactive({ selectedConversation: '' }),
     lists: new Map<string, MessageList>(),
+    ownRecalls: new Set<string>(),
+    recallTimers: new Map(),
+    pins: reactive(new Map<string, ImPinnedEntry[]>()),
+    collections: reactive(new Map<string, ImMessage>()),
+    deletedWhileSending: new Set<string>(),
+  }
+}
+
+/** How long the entry of an own recalled text or custom message offers re-editing. */
+export const RECALL_EDIT_MS = 120000
+
+/**
+ * The entry that takes a recalled message's place: same client id and time,
+ * custom type, the recalled text kept as `oldText` and the server extension kept.
+ */
+export function recallEntryOf(s: ImState, m: ImMessage): ImMessage {
+  if (m.recallType) return m
+  const id = m.messageClientId
+  const own = s.ownRecalls.has(id)
+  return {
+    ...m,
+    messageType: MessageType.Custom,
+    text: '',
+    attachment: undefined,
+    sendingState: SendingState.Succeeded,
+    recallType: own ? 'reCallMsg' : 'beReCallMsg',
+    oldText: m.text ?? '',
+    canEdit: own && s.recallTimers.has(id),
+    pinState: undefined,
+    operatorId: undefined,
   }
 }
 
@@ -70,7 +117,7 @@ export function insertMessages(s: ImState, msgs: ImMessage[]): ImMessage[] {
   const touched = new Set<string>()
   const kept = msgs.map((m) => {
     touched.add(m.conversationId)
-    return listOf(s, m.conversationId).upsert(m)
+    return listOf(s, m.conversationId).upsert(m.recalled ? recallEntryOf(s, m) : m)
   })
   for (const id of touched) bump(s, id)
   return kept

@@ -33,3 +33,12 @@ export function convType(v: unknown): ConversationTypeValue {
 export function knownAccount(s: RelayState, account: string): void {
   if (!s.users.has(account)) throw new RelayError(ImCode.UnknownAccount, 'unknown account')
 }
+
+/** Fails the account's next request of this type when a test control armed a refusal. */
+export function refusedOnce(s: RelayState, account: string, type: string): void {
+  const key = `${account}|${type}`
+  const code = s.opRefusals.get(key)
+  if (code == null) return
+  s.opRefusals.delete(key)
+  throw new RelayError(code, 'refused')
+}

@@ -3,6 +3,7 @@
 import { defineSlice } from '../state'
 import { people, DEMO_COMPANION_ID } from '../seed/people'
 import { companionImAccount, customerImAccount } from './accounts'
+import { seedShowcase } from './showcase'
 import {
   ConversationType,
   MessageType,
@@ -237,6 +238,7 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
   t = Date.now() - 3600000
   add(second, me, '在吗？', t).unreadCount = 1
   add(second, me, '想预约明天的时间', t + 60000).unreadCount = 2
+  seedShowcase(s, me, Date.now() - 2 * 86400000)
   s.lastTime = Date.now()
   return s
 })

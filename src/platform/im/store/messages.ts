@@ -15,7 +15,18 @@ import {
 import type { HistoryInput, MentionEntry, SendMessageInput, SendOptions } from './options'
 import { MENTION_ALL } from './options'
 import { runInAction } from './reactive'
-import { alive, bump, err, insertMessages, listOf, RECALL_EDIT_MS, touchLast, type ImState } from './state'
+import {
+  alive,
+  bump,
+  err,
+  insertMessages,
+  listOf,
+  RECALL_EDIT_MS,
+  recallEntryOf,
+  recallFields,
+  touchLast,
+  type ImState,
+} from './state'
 
 const log = createLogger('im.store')
 
@@ -98,16 +109,18 @@ export function createMessageStore(s: ImState) {
   function applyRecalls(msgs: ImMessage[]): void {
     runInAction(() => {
       for (const m of msgs) {
-        const listed = lists.get(m.conversationId)?.get(m.messageClientId)
-        const r = { ...m, recalled: m.recalled ?? { operatorId: '', time: Date.now() } }
-        const entry = listed ? insertMessages(s, [r])[0] : r
+        const cid = m.conversationId
+        const l = lists.get(cid)
+        const listed = l?.get(m.messageClientId)
+        const r = m.recalled ? m : Object.assign({}, m, { recalled: { operatorId: '', time: Date.now() } })
+        let entry: ImMessage
+        if (listed && !listed.recallType) {
+          // In place: the listed message becomes its entry, the list keeps its order untouched.
+          entry = Object.assign(listed, recallFields(s, r))
+          bump(s, cid)
+        } else entry = listed ?? recallEntryOf(s, r)
         touchLast(s, entry)
-        const pins = s.pins.get(m.conversationId)
-        if (pins?.some((p) => p.message.messageClientId === m.messageClientId))
-          s.pins.set(
-            m.conversationId,
-            pins.filter((p) => p.message.messageClientId !== m.messageClientId),
-          )
+        if (s.pins.get(cid)?.delete(m.messageClientId)) bump(s, cid)
       }
     })
   }
@@ -123,8 +136,12 @@ export function createMessageStore(s: ImState) {
   const pinned = (n: PinNotice) =>
     runInAction(() => {
       const id = n.entry.message.messageClientId
-      const rest = (s.pins.get(n.conversationId) ?? []).filter((p) => p.message.messageClientId !== id)
-      s.pins.set(n.conversationId, n.pinState ? [...rest, n.entry] : rest)
+      let pins = s.pins.get(n.conversationId)
+      if (!pins) s.pins.set(n.conversationId, (pins = new Map()))
+      // A pin told again moves to the end, as the newest pin.
+      pins.delete(id)
+      if (n.pinState) pins.set(id, n.entry)
+      bump(s, n.conversationId)
       setPinned(n.conversationId, id, n.pinState ? n.entry : null)
     })
 
@@ -342,17 +359,19 @@ export function createMessageStore(s: ImState) {
       }
       if (s.destroyed) return []
       return runInAction(() => {
-        const now = new Set(entries.map((p) => p.message.messageClientId))
-        for (const p of s.pins.get(conversationId) ?? [])
-          if (!now.has(p.message.messageClientId)) setPinned(conversationId, p.message.messageClientId, null)
+        const now = new Map(entries.map((p) => [p.message.messageClientId, p]))
+        for (const id of s.pins.get(conversationId)?.keys() ?? [])
+          if (!now.has(id)) setPinned(conversationId, id, null)
         for (const p of entries) setPinned(conversationId, p.message.messageClientId, p)
-        s.pins.set(conversationId, entries)
+        s.pins.set(conversationId, now)
+        bump(s, conversationId)
         return entries
       })
     },
     /** The pinned messages of the conversation as the store holds them. */
     getPinnedMsgs(conversationId: string): ImPinnedEntry[] {
-      return s.pins.get(conversationId) ?? []
+      versions.get(conversationId)
+      return [...(s.pins.get(conversationId)?.values() ?? [])]
     },
     /** The collected message of the client id, as last fetched. */
     getCollectedMsg(clientId: string): ImMessage | undefined {

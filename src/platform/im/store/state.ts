@@ -1,6 +1,6 @@
 // The data every store of the chat store shares, and the few steps on it that
 // more than one store takes.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { lastMessageOf } from '../convert'
 import { ImCode, MessageType } from '../protocol'
 import type { ImSdk } from '../sdk'
@@ -32,8 +32,8 @@ export interface ImState {
   ownRecalls: Set<string>
   /** While one runs, the own recall entry of that client id offers re-editing. */
   recallTimers: Map<string, ReturnType<typeof setTimeout>>
-  /** Each conversation's pinned messages, as last fetched and then told. */
-  pins: Map<string, ImPinnedEntry[]>
+  /** Each conversation's pinned messages by client id, as last fetched and then told; changes bump the conversation. */
+  pins: Map<string, Map<string, ImPinnedEntry>>
   /** Collected messages by client id. */
   collections: Map<string, ImMessage>
   /** Own messages deleted while their send ran: the relay's copy is deleted when it answers. */
@@ -61,8 +61,9 @@ export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
     lists: new Map<string, MessageList>(),
     ownRecalls: new Set<string>(),
     recallTimers: new Map(),
-    pins: reactive(new Map<string, ImPinnedEntry[]>()),
-    collections: reactive(new Map<string, ImMessage>()),
+    // Shallow: entries are replaced whole, their messages are never watched field by field.
+    pins: new Map<string, Map<string, ImPinnedEntry>>(),
+    collections: shallowReactive(new Map<string, ImMessage>()),
     deletedWhileSending: new Set<string>(),
   }
 }
@@ -76,17 +77,22 @@ export const RECALL_EDIT_MS = 120000
  */
 export function recallEntryOf(s: ImState, m: ImMessage): ImMessage {
   if (m.recallType) return m
+  return Object.assign({}, m, recallFields(s, m))
+}
+
+/** What turns a message into its recall entry. */
+export function recallFields(s: ImState, m: ImMessage) {
   const id = m.messageClientId
   const own = s.ownRecalls.has(id)
   return {
-    ...m,
     messageType: MessageType.Custom,
     text: '',
     attachment: undefined,
     sendingState: SendingState.Succeeded,
-    recallType: own ? 'reCallMsg' : 'beReCallMsg',
+    recallType: own ? ('reCallMsg' as const) : ('beReCallMsg' as const),
     oldText: m.text ?? '',
     canEdit: own && s.recallTimers.has(id),
+    recalled: m.recalled,
     pinState: undefined,
     operatorId: undefined,
   }

@@ -136,6 +136,16 @@ describe('recall', () => {
     expect(byId(me, PEER, theirs.messageClientId)?.recallType).toBeUndefined()
   })
 
+  it('the re-editing timer ends with the store', async () => {
+    const [me, peer] = [await open(ME), await open(PEER)]
+    const sent = await exchange(me, peer)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await me.store.msgStore.recallMsg({ ...sent })
+    const before = vi.getTimerCount()
+    me.store.destroy()
+    expect(vi.getTimerCount()).toBe(before - 1)
+  })
+
   it('a refusal on demand fails the next recall only', async () => {
     const [me, peer] = [await open(ME), await open(PEER)]
     const sent = await exchange(me, peer)

@@ -7,10 +7,10 @@ import {
   type MessageTypeValue,
   type WireMessage,
 } from '../../../src/platform/im/protocol'
-import { convType, knownAccount, optStr, RelayError, refusedOnce, str } from '../checks'
+import { convType, idList, knownAccount, optStr, RelayError, refusedOnce, str } from '../checks'
 import { emit, frameOut, sessions, type Session } from '../hub'
 import { ensureView, isHidden, nextTime, p2pKey, relayState, type RelayState } from '../state'
-import { byRefers, checkRefers, deleteFor, messageIn, pinsOf, recallMessage } from '../messageOps'
+import { byRefers, checkRefers, deleteFor, MAX_REFERS, messageIn, pinsOf, recallMessage } from '../messageOps'
 import { conversationOf } from './conversations'
 import type { FamilyHandlers } from './types'
 
@@ -140,6 +140,16 @@ function history(s: RelayState, account: string, d: any): WireMessage[] {
   return out
 }
 
+/** The message a recall or delete frame names: every field checked before it is looked for. */
+function placedMessage(s: RelayState, me: string, d: any): WireMessage {
+  convType(d.conversationType)
+  const target = str(d.targetId, 'targetId')
+  const clientId = str(d.messageClientId, 'messageClientId', 64)
+  const serverId = str(d.messageServerId, 'messageServerId', 32)
+  optStr(d.serverExtension, 'serverExtension')
+  return messageIn(s, me, target, clientId, serverId)
+}
+
 export const messageHandlers = {
   [Requests.sendMessage]: ({ state: s, me, data, session }) => {
     const m = sendMessage(me, data.message, session)
@@ -150,29 +160,13 @@ export const messageHandlers = {
   [Requests.history]: ({ state: s, me, data }) => ({ messages: history(s, me, data) }),
 
   [Requests.recallMessage]: ({ state: s, me, data: d, session }) => {
-    convType(d.conversationType)
-    const m = messageIn(
-      s,
-      me,
-      str(d.targetId, 'targetId'),
-      str(d.messageClientId, 'messageClientId', 64),
-      str(d.messageServerId, 'messageServerId', 32),
-    )
-    optStr(d.serverExtension, 'serverExtension')
+    const m = placedMessage(s, me, d)
     refusedOnce(s, me, Requests.recallMessage)
     return { message: recallMessage(me, m, session) }
   },
 
   [Requests.deleteMessage]: ({ state: s, me, data: d }) => {
-    convType(d.conversationType)
-    const m = messageIn(
-      s,
-      me,
-      str(d.targetId, 'targetId'),
-      str(d.messageClientId, 'messageClientId', 64),
-      str(d.messageServerId, 'messageServerId', 32),
-    )
-    optStr(d.serverExtension, 'serverExtension')
+    const m = placedMessage(s, me, d)
     refusedOnce(s, me, Requests.deleteMessage)
     deleteFor(me, m)
     return {}
@@ -188,14 +182,7 @@ export const messageHandlers = {
   }),
 
   [Requests.collectedMessages]: ({ state: s, me, data: d }) => {
-    const ids =
-      d.clientIds == null
-        ? null
-        : Array.isArray(d.clientIds) && d.clientIds.length <= 100
-          ? new Set(d.clientIds.map((x: unknown) => str(x, 'clientId', 64)))
-          : (() => {
-              throw new RelayError(ImCode.BadParameter, 'bad clientIds')
-            })()
+    const ids = d.clientIds == null ? null : new Set(idList(d.clientIds, 'clientIds', MAX_REFERS))
     const all = [...(s.collections.get(me)?.values() ?? [])]
     return { collections: ids ? all.filter((c) => ids.has(c.message.messageClientId)) : all }
   },

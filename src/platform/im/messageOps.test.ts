@@ -423,6 +423,22 @@ describe('fetch by reference', () => {
     expect(got.map((m) => m.text)).toEqual(found ? ['被引用的'] : [])
   })
 
+  it.each([
+    ['a list that is not one', { refers: 'all' }],
+    [
+      'a reference without its server id',
+      { refers: [{ senderId: PEER, receiverId: ME, messageClientId: 'c1' }] },
+    ],
+    ['a collection query with a bad id', null],
+  ])('%s gets 414', async (_n, frame) => {
+    const me = await open(ME)
+    const t = me.sdk.messageService['ctx'].transport
+    const ask = frame
+      ? t.request(Requests.messagesByRefer, frame)
+      : t.request(Requests.collectedMessages, { clientIds: [''] })
+    await expect(ask).rejects.toMatchObject({ code: ImCode.BadParameter })
+  })
+
   it('finds the seeded reply beyond the first page and caps the list', async () => {
     const me = await open(ME)
     const id = conv(ME, customer(SHOWCASE))

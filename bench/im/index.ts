@@ -139,6 +139,7 @@ function fakeMessages(n: number, start: number): ImMessage[] {
       createTime,
       sendingState: SendingState.Succeeded,
       messageStatus: { errorCode: 0 },
+      errorCode: 0,
       messageRefer: {} as any,
       isSelf: i % 2 === 1,
     }
@@ -182,6 +183,59 @@ async function storeFigures(n: number): Promise<{ history: number; append: numbe
   return { history, append }
 }
 
+/** One recall, delete or pin in a long conversation beside one append: none of them may rebuild the list. */
+async function operationFigures(n: number, k: number) {
+  const handlers: Record<string, (x: any) => void> = {}
+  const sdk: any = {
+    loginService: {
+      getConnectStatus: () => 1,
+      getLoginStatus: () => 0,
+      getLoginUser: () => ME,
+      on() {},
+      off() {},
+    },
+    messageService: {
+      on: (name: string, fn: any) => (handlers[name] = fn),
+      off() {},
+      deleteMessage: async () => {},
+    },
+    conversationService: { on() {}, off() {} },
+    userService: { on() {}, off() {} },
+  }
+  const store = createImStore(sdk)
+  const id = conv(ME, PEER)
+  const all = fakeMessages(n, 1e12)
+  handlers.onReceiveMessages(all)
+  const step = Math.floor(n / k)
+  const timed = async (run: (i: number) => unknown) => {
+    const t0 = performance.now()
+    for (let i = 0; i < k; i++) await run(i)
+    return (performance.now() - t0) / k
+  }
+  const newer = fakeMessages(k, 3e12)
+  const append = await timed((i) => handlers.onReceiveMessages([newer[i]]))
+  // The notices are made before the clock starts: only the store's work is timed.
+  const notices = Array.from({ length: k }, (_, i) => [
+    {
+      message: Object.assign({}, all[i * step], { recalled: { operatorId: PEER, time: 1 } }),
+      operatorId: PEER,
+      time: 1,
+    },
+  ])
+  const recall = await timed((i) => handlers.onMessageRecalled(notices[i]))
+  const pin = await timed((i) =>
+    handlers.onMessagePinNotification({
+      conversationId: id,
+      pinState: true,
+      entry: { message: all[i * step + 1], operatorId: PEER, createTime: 1 },
+    }),
+  )
+  const del = await timed((i) => store.msgStore.deleteMsg({ ...all[i * step + 2] }))
+  if (store.msgStore.getMsg(id).length !== n) throw new Error('store lost count')
+  store.destroy()
+  return { append, recall, pin, del }
+}
+
 const echo = await echoFigures()
 const relay = await relayFigures()
 console.log(
@@ -200,6 +254,13 @@ for (const p of per) {
     `growth       n=${String(p.n).padStart(5)}   history ${fmt((p.history / p.n) * 1000, 2)} µs/msg   append ${fmt((p.append / p.n) * 1000, 2)} µs/msg`,
   )
 }
+const ops = await operationFigures(2000, 600)
+// Warmed up once; the second run is the one printed.
+const o = await operationFigures(2000, 600)
+void ops
+console.log(
+  `operations   in 2000 messages, per call: append ${fmt(o.append * 1000, 2)} µs   recall ${fmt(o.recall * 1000, 2)} µs (ratio ${fmt(o.recall / o.append, 2)})   delete ${fmt(o.del * 1000, 2)} µs (ratio ${fmt(o.del / o.append, 2)})   pin ${fmt(o.pin * 1000, 2)} µs (ratio ${fmt(o.pin / o.append, 2)}) (target ≤ 2)`,
+)
 const first = per[0]
 const last = per[per.length - 1]
 console.log(

@@ -25,6 +25,12 @@ export function optStr(v: unknown, name: string, max = MAX_TEXT): string | undef
   return v
 }
 
+/** A list of at most `max` ids, each a non-empty text. */
+export function idList(v: unknown, name: string, max: number): string[] {
+  if (!Array.isArray(v) || v.length > max) throw new RelayError(ImCode.BadParameter, `bad ${name}`)
+  return v.map((x) => str(x, name, 64))
+}
+
 export function convType(v: unknown): ConversationTypeValue {
   if (v === ConversationType.P2P) return v
   throw new RelayError(ImCode.BadParameter, 'unsupported conversation type')
@@ -32,4 +38,13 @@ export function convType(v: unknown): ConversationTypeValue {
 
 export function knownAccount(s: RelayState, account: string): void {
   if (!s.users.has(account)) throw new RelayError(ImCode.UnknownAccount, 'unknown account')
+}
+
+/** Fails the account's next request of this type when a test control armed a refusal. */
+export function refusedOnce(s: RelayState, account: string, type: string): void {
+  const key = `${account}|${type}`
+  const code = s.opRefusals.get(key)
+  if (code == null) return
+  s.opRefusals.delete(key)
+  throw new RelayError(code, 'refused')
 }

@@ -3,6 +3,7 @@
 import { defineSlice } from '../state'
 import { people, DEMO_COMPANION_ID } from '../seed/people'
 import { companionImAccount, customerImAccount } from './accounts'
+import { seedShowcase } from './showcase'
 import {
   ConversationType,
   MessageType,
@@ -48,6 +49,21 @@ export interface Upload {
   chunks: Buffer[]
 }
 
+/** A send the relay refuses once, for tests. */
+export interface SendRefusal {
+  messageType: number
+  code: number
+  /** Cut the sender's link after answering. */
+  cut: boolean
+}
+
+export interface PinMark {
+  /** Sender + client id of the pinned message. */
+  key: string
+  operatorId: string
+  createTime: number
+}
+
 export interface RelayState {
   /** Transferred files by id, and transfers still running. */
   files: Map<string, StoredFile>
@@ -64,6 +80,26 @@ export interface RelayState {
   background: Map<string, boolean>
   nextServerId: number
   lastTime: number
+  /** Per account: sender + client id of the messages it deleted for itself. */
+  hidden: Map<string, Set<string>>
+  /** Pins of a conversation, by conversation key, oldest first. */
+  pins: Map<string, PinMark[]>
+  /** Per account: collected messages by client id. */
+  collections: Map<string, Map<string, { message: WireMessage; createTime: number }>>
+  /** "blocker|blocked" of accounts that blacklisted another. */
+  blocks: Set<string>
+  /** Conversation keys whose relation was removed. */
+  removedRelations: Set<string>
+  /** Per account: the next sends to refuse. */
+  sendRefusals: Map<string, SendRefusal[]>
+  /** "account|request type" → code: the next such request of the account fails with it. */
+  opRefusals: Map<string, number>
+  /** Recalls that waited for an offline account. */
+  pendingRecalls: Map<string, WireMessage[]>
+}
+
+export function isHidden(s: RelayState, account: string, m: WireMessage): boolean {
+  return s.hidden.get(account)?.has(`${m.senderId}:${m.messageClientId}`) ?? false
 }
 
 export function p2pKey(a: string, b: string): string {
@@ -135,6 +171,14 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
     background: new Map(),
     nextServerId: 1,
     lastTime: 0,
+    hidden: new Map(),
+    pins: new Map(),
+    collections: new Map(),
+    blocks: new Set(),
+    removedRelations: new Set(),
+    sendRefusals: new Map(),
+    opRefusals: new Map(),
+    pendingRecalls: new Map(),
   }
   const { companions, customers } = people()
   for (const c of companions) {
@@ -194,6 +238,7 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
   t = Date.now() - 3600000
   add(second, me, '在吗？', t).unreadCount = 1
   add(second, me, '想预约明天的时间', t + 60000).unreadCount = 2
+  seedShowcase(s, me, Date.now() - 2 * 86400000)
   s.lastTime = Date.now()
   return s
 })

@@ -7,10 +7,11 @@ import { ok, fail } from '../lib/respond'
 import { numericId, object, text } from '../lib/schemas'
 import { DEMO_COMPANION_ID } from '../seed/people'
 import { relay } from '../im/relay'
-import { relayState } from '../im/state'
+import { p2pKey, relayState } from '../im/state'
 import { RelayError } from '../im/checks'
+import { registerImControls } from '../im/controls'
 import { companionImAccount, customerImAccount, imTokenFor } from '../im/accounts'
-import { MessageType } from '../../src/platform/im/protocol'
+import { ConversationType, ImCode, MessageType, type MessageTypeValue } from '../../src/platform/im/protocol'
 
 interface SendBody {
   customerId?: number | string
@@ -20,6 +21,53 @@ interface SendBody {
   raw?: string
   serverExtension?: string
   count?: number
+  messageType?: MessageTypeValue
+  attachment?: Record<string, unknown>
+  /** Client id of a message of the conversation the message replies to. */
+  replyTo?: string
+  /** Accounts the message mentions. */
+  mention?: string[]
+}
+
+/** The server extension of a control's message: the one given, with the reply and mentions put in. */
+function extensionOf(b: SendBody, from: string, to: string, body: string): string | undefined {
+  let ext: Record<string, unknown> = {}
+  if (b.serverExtension) {
+    try {
+      const parsed = JSON.parse(b.serverExtension)
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return b.serverExtension
+      ext = parsed
+    } catch {
+      return b.serverExtension
+    }
+  }
+  if (b.replyTo) {
+    const m = relayState()
+      .messages.get(p2pKey(from, to))
+      ?.find((x) => x.messageClientId === b.replyTo)
+    if (!m) throw new RelayError(ImCode.UnknownMessage, 'unknown replied message')
+    ext.imReplyMsg = {
+      idClient: m.messageClientId,
+      scene: ConversationType.P2P,
+      from: m.senderId,
+      to: `${from}|${ConversationType.P2P}|${to}`,
+      receiverId: m.receiverId,
+      idServer: m.messageServerId,
+      messageClientId: m.messageClientId,
+      time: m.createTime,
+    }
+  }
+  if (b.mention?.length) {
+    ext.imAitMsg = Object.fromEntries(
+      b.mention.map((account) => {
+        const token = `@${account}`
+        const start = body.indexOf(token)
+        const segments = start < 0 ? [] : [{ start, end: start + token.length - 1, broken: false }]
+        return [account, { text: token, segments }]
+      }),
+    )
+  }
+  return Object.keys(ext).length ? JSON.stringify(ext) : undefined
 }
 
 export default async function (app: FastifyInstance, ctx: SandboxContext) {
@@ -57,6 +105,10 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
             raw: text(20000),
             serverExtension: text(5000),
             count: { type: 'integer', minimum: 1, maximum: 500 },
+            messageType: { type: 'integer', enum: Object.values(MessageType) },
+            attachment: { type: 'object', maxProperties: 30 },
+            replyTo: text(64),
+            mention: { type: 'array', maxItems: 20, items: text(128, { min: 1 }) },
           }),
         },
       },
@@ -68,16 +120,19 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
         const to = b.to ?? companionImAccount(DEMO_COMPANION_ID)
         const sent = []
         try {
+          const body = b.text ?? ''
+          const serverExtension = extensionOf(b, from, to, body)
+          const attachment = b.raw != null ? { ...b.attachment, raw: b.raw } : b.attachment
           for (let i = 0; i < (b.count ?? 1); i++) {
             sent.push(
               relay.sendMessage(from, {
                 messageClientId: `ctl-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`,
                 conversationType: 1,
                 receiverId: to,
-                messageType: b.raw != null ? MessageType.Custom : MessageType.Text,
-                text: b.text ?? '',
-                attachment: b.raw != null ? { raw: b.raw } : undefined,
-                serverExtension: b.serverExtension,
+                messageType: b.messageType ?? (b.raw != null ? MessageType.Custom : MessageType.Text),
+                text: body,
+                attachment,
+                serverExtension,
               }),
             )
           }
@@ -131,6 +186,7 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
         online: account ? relay.online(account) : undefined,
       })
     })
+    registerImControls(controls)
     controls.post('/im/reset', async () => {
       relay.closeAll()
       return ok(null)

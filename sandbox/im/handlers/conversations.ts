@@ -1,8 +1,14 @@
 // conv.*: the account's list of conversations, creating, deleting and reading one.
-import { ConversationType, Events, Requests, type WireConversation } from '../../../src/platform/im/protocol'
-import { convType, knownAccount, str } from '../checks'
+import {
+  ConversationType,
+  Events,
+  Requests,
+  type WireConversation,
+  type WireMessage,
+} from '../../../src/platform/im/protocol'
+import { convType, knownAccount, refusedOnce, str } from '../checks'
 import { emit } from '../hub'
-import { ensureView, nextTime, p2pKey, viewKey, viewsOf, type RelayState } from '../state'
+import { ensureView, isHidden, nextTime, p2pKey, viewKey, viewsOf, type RelayState } from '../state'
 import type { FamilyHandlers } from './types'
 
 /** The account's conversation with the target as the client sees it, or null when deleted. */
@@ -15,7 +21,9 @@ export function conversationOf(
   const v = viewsOf(s, account).get(viewKey(type, target))
   if (!v || v.deleted) return null
   const list = type === ConversationType.P2P ? s.messages.get(p2pKey(account, target)) : undefined
-  const last = list && list.length ? list[list.length - 1] : null
+  let last: WireMessage | null = null
+  for (let i = (list?.length ?? 0) - 1; i >= 0 && !last; i--)
+    if (!isHidden(s, account, list![i])) last = list![i]
   return {
     conversationType: v.conversationType,
     targetId: v.targetId,
@@ -43,6 +51,7 @@ export const conversationHandlers = {
     const type = convType(d.conversationType)
     const target = str(d.targetId, 'targetId')
     knownAccount(s, target)
+    refusedOnce(s, me, Requests.createConversation)
     const v = ensureView(s, me, type, target, nextTime(s))
     v.deleted = false
     return { conversation: conversationOf(s, me, type, target) }
@@ -50,6 +59,7 @@ export const conversationHandlers = {
 
   [Requests.deleteConversation]: ({ state: s, me, data: d }) => {
     const v = viewsOf(s, me).get(viewKey(convType(d.conversationType), str(d.targetId, 'targetId')))
+    refusedOnce(s, me, Requests.deleteConversation)
     if (v) {
       v.deleted = true
       v.unreadCount = 0

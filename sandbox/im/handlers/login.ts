@@ -9,7 +9,7 @@ import {
 import { checkImToken } from '../accounts'
 import { RelayError, str } from '../checks'
 import { frameOut, sessions } from '../hub'
-import type { RelayState } from '../state'
+import { isHidden, type RelayState } from '../state'
 import { conversationOf } from './conversations'
 import type { FamilyHandlers } from './types'
 
@@ -30,7 +30,8 @@ function deliveryAtLogin(s: RelayState, account: string, since: number): WireMes
     for (const list of s.messages.values()) {
       for (let i = list.length - 1; i >= 0 && list[i].createTime > since; i--) {
         const m = list[i]
-        if (m.senderId === account || m.receiverId === account) byId.set(m.messageServerId, m)
+        if ((m.senderId === account || m.receiverId === account) && !isHidden(s, account, m))
+          byId.set(m.messageServerId, m)
       }
     }
   }
@@ -68,7 +69,9 @@ export const loginHandlers = {
     const conversations = [...peers]
       .map((p) => conversationOf(s, account, ConversationType.P2P, p))
       .filter(Boolean)
-    return { account, serverTime: Date.now(), syncTime: s.lastTime, messages, conversations }
+    const recalls = s.pendingRecalls.get(account) ?? []
+    s.pendingRecalls.delete(account)
+    return { account, serverTime: Date.now(), syncTime: s.lastTime, messages, conversations, recalls }
   },
 
   [Requests.logout]: ({ session, me }) => {

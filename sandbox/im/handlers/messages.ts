@@ -7,9 +7,10 @@ import {
   type MessageTypeValue,
   type WireMessage,
 } from '../../../src/platform/im/protocol'
-import { convType, knownAccount, optStr, RelayError, str } from '../checks'
+import { convType, idList, knownAccount, optStr, RelayError, refusedOnce, str } from '../checks'
 import { emit, frameOut, sessions, type Session } from '../hub'
-import { ensureView, nextTime, p2pKey, relayState, type RelayState } from '../state'
+import { ensureView, isHidden, nextTime, p2pKey, relayState, type RelayState } from '../state'
+import { byRefers, checkRefers, deleteFor, MAX_REFERS, messageIn, pinsOf, recallMessage } from '../messageOps'
 import { conversationOf } from './conversations'
 import type { FamilyHandlers } from './types'
 
@@ -36,6 +37,9 @@ export function sendMessage(sender: string, input: any, via?: Session): WireMess
   const receiver = str(input.receiverId, 'receiverId')
   if (!MESSAGE_TYPES.has(input.messageType)) throw new RelayError(ImCode.BadParameter, 'bad messageType')
   knownAccount(s, receiver)
+  if (s.blocks.has(`${receiver}|${sender}`)) throw new RelayError(ImCode.InBlacklist, 'in the blacklist')
+  if (s.removedRelations.has(p2pKey(sender, receiver)))
+    throw new RelayError(ImCode.RelationRemoved, 'relation removed')
   const text = optStr(input.text, 'text')
   const serverExtension = optStr(input.serverExtension, 'serverExtension')
   const attachment = input.attachment && typeof input.attachment === 'object' ? input.attachment : undefined
@@ -55,6 +59,16 @@ export function sendMessage(sender: string, input: any, via?: Session): WireMess
     serverExtension,
     createTime: now,
     pushConfig,
+  }
+  const refusals = s.sendRefusals.get(sender)
+  const at = refusals?.findIndex((r) => r.messageType === message.messageType) ?? -1
+  if (refusals && at >= 0) {
+    const [r] = refusals.splice(at, 1)
+    if (r.code === ImCode.ModerationText || r.code === ImCode.ModerationPicture)
+      return { ...message, messageServerId: '0', errorCode: r.code }
+    // The link goes right after the answer, as when the service drops a transfer.
+    if (r.cut && via) setTimeout(() => via.socket.terminate(), 20)
+    throw new RelayError(r.code, 'refused')
   }
   if (text && BANNED_WORDS.some((w) => text.includes(w))) {
     // Refused content goes nowhere; the sender learns it from the error code.
@@ -105,7 +119,7 @@ function history(s: RelayState, account: string, d: any): WireMessage[] {
   const type = convType(d?.conversationType)
   const target = str(d?.targetId, 'targetId')
   const limit = Math.max(1, Math.min(MAX_HISTORY, Number(d?.limit) || 15))
-  const list = s.messages.get(p2pKey(account, target)) ?? []
+  const list = (s.messages.get(p2pKey(account, target)) ?? []).filter((m) => !isHidden(s, account, m))
   void type
   if (d?.direction === 'newer') {
     // Everything after beginTime, oldest first: what a reconnecting client missed.
@@ -126,6 +140,16 @@ function history(s: RelayState, account: string, d: any): WireMessage[] {
   return out
 }
 
+/** The message a recall or delete frame names: every field checked before it is looked for. */
+function placedMessage(s: RelayState, me: string, d: any): WireMessage {
+  convType(d.conversationType)
+  const target = str(d.targetId, 'targetId')
+  const clientId = str(d.messageClientId, 'messageClientId', 64)
+  const serverId = str(d.messageServerId, 'messageServerId', 32)
+  optStr(d.serverExtension, 'serverExtension')
+  return messageIn(s, me, target, clientId, serverId)
+}
+
 export const messageHandlers = {
   [Requests.sendMessage]: ({ state: s, me, data, session }) => {
     const m = sendMessage(me, data.message, session)
@@ -134,4 +158,32 @@ export const messageHandlers = {
   },
 
   [Requests.history]: ({ state: s, me, data }) => ({ messages: history(s, me, data) }),
+
+  [Requests.recallMessage]: ({ state: s, me, data: d, session }) => {
+    const m = placedMessage(s, me, d)
+    refusedOnce(s, me, Requests.recallMessage)
+    return { message: recallMessage(me, m, session) }
+  },
+
+  [Requests.deleteMessage]: ({ state: s, me, data: d }) => {
+    const m = placedMessage(s, me, d)
+    refusedOnce(s, me, Requests.deleteMessage)
+    deleteFor(me, m)
+    return {}
+  },
+
+  [Requests.pinnedMessages]: ({ state: s, me, data: d }) => {
+    convType(d.conversationType)
+    return { pins: pinsOf(s, me, str(d.targetId, 'targetId')) }
+  },
+
+  [Requests.messagesByRefer]: ({ state: s, me, data: d }) => ({
+    messages: byRefers(s, me, checkRefers(d.refers)),
+  }),
+
+  [Requests.collectedMessages]: ({ state: s, me, data: d }) => {
+    const ids = d.clientIds == null ? null : new Set(idList(d.clientIds, 'clientIds', MAX_REFERS))
+    const all = [...(s.collections.get(me)?.values() ?? [])]
+    return { collections: ids ? all.filter((c) => ids.has(c.message.messageClientId)) : all }
+  },
 } satisfies FamilyHandlers

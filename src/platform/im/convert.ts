@@ -40,9 +40,22 @@ export function toMessage(self: string, w: WireMessage): ImMessage {
     createTime: w.createTime,
     sendingState: errorCode ? SendingState.Failed : SendingState.Succeeded,
     messageStatus: { errorCode },
+    errorCode,
     messageRefer: refer,
     isSelf: w.senderId === self,
     pushConfig: w.pushConfig,
+    ...(w.recalled ? { recalled: { operatorId: w.recalled.operatorId, time: w.recalled.time } } : {}),
+  }
+}
+
+/** The fields by which the relay finds a message. */
+export function wireReferOf(r: MessageRefer) {
+  return {
+    senderId: r.senderId,
+    receiverId: r.receiverId,
+    messageClientId: r.messageClientId,
+    messageServerId: r.messageServerId,
+    conversationType: r.conversationType,
   }
 }
 
@@ -64,7 +77,7 @@ export function lastMessageOf(m: ImMessage): ImLastMessage {
     messageType: m.messageType,
     text: m.text,
     sendingState: m.sendingState,
-    lastMessageState: m.recallType ? 1 : 0,
+    lastMessageState: m.recallType || m.recalled ? 1 : 0,
     attachment: m.attachment ? { ...m.attachment, file: undefined } : undefined,
     serverExtension: m.serverExtension,
   }

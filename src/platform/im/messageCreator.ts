@@ -25,6 +25,7 @@ function blank(messageType: MessageTypeValue, text = '', attachment?: ImAttachme
     createTime: 0,
     sendingState: SendingState.Unknown,
     messageStatus: { errorCode: 0 },
+    errorCode: 0,
     messageRefer: {
       senderId: '',
       receiverId: '',

@@ -35,6 +35,16 @@ export const ImCode = {
   /** Content refused by moderation: the message is kept by nobody. */
   ModerationText: 195001,
   ModerationPicture: 195002,
+  /** The peer has blacklisted the sender. */
+  InBlacklist: 102426,
+  /** The two accounts are no longer related. */
+  RelationRemoved: 104404,
+  /** A picture the service could not take now; it goes again after the next login. */
+  PictureRetryAfterLogin: 192005,
+  /** No such message in a conversation of the account. */
+  UnknownMessage: 191404,
+  /** Only the sender may do this to the message. */
+  NotSender: 191403,
 } as const
 
 export interface WireAttachment {
@@ -77,6 +87,29 @@ export interface WireMessage {
   createTime: number
   pushConfig?: WirePushConfig
   errorCode?: number
+  /** Set once the message was recalled: the history keeps its place. */
+  recalled?: WireRecall
+}
+
+export interface WireRecall {
+  operatorId: string
+  time: number
+}
+
+/** A message pinned in a conversation. */
+export interface WirePin {
+  message: WireMessage
+  operatorId: string
+  createTime: number
+}
+
+/** The fields that find one message: its parties and both ids. */
+export interface WireRefer {
+  senderId: string
+  receiverId: string
+  messageClientId: string
+  messageServerId: string
+  conversationType: ConversationTypeValue
 }
 
 /** One conversation as seen by one account. */
@@ -135,6 +168,16 @@ export const Requests = {
   pushConfig: 'setting.push',
   appBackground: 'setting.background',
   p2pReceipt: 'receipt.p2p',
+  /** {conversationType, targetId, messageClientId, messageServerId, serverExtension?} → {message} */
+  recallMessage: 'msg.recall',
+  /** Same fields → {}: the message is gone for this account; the peer keeps it. */
+  deleteMessage: 'msg.delete',
+  /** {conversationType, targetId} → {pins: WirePin[]} */
+  pinnedMessages: 'msg.pins',
+  /** {refers: WireRefer[]} → {messages} */
+  messagesByRefer: 'msg.byRefer',
+  /** {clientIds?} → {collections: {message, createTime}[]} */
+  collectedMessages: 'msg.collected',
   uploadStart: 'file.start',
   uploadChunk: 'file.chunk',
   uploadEnd: 'file.end',
@@ -145,6 +188,10 @@ export const Events = {
   kicked: 'login.kicked',
   clientsChanged: 'login.clients',
   messages: 'msg.receive',
+  /** {message (with `recalled`)} to both parties' other sessions. */
+  recall: 'msg.recall',
+  /** {message, operatorId, createTime, pinState} to both parties. */
+  pin: 'msg.pin',
   conversation: 'conv.update',
   conversationDeleted: 'conv.delete',
   user: 'user.update',

@@ -46,9 +46,47 @@ export interface ImMessage {
   messageRefer: MessageRefer
   isSelf: boolean
   pushConfig?: WirePushConfig
-  /** Set on local recall entries. */
-  recallType?: 'reCallMsg' | 'beReCallMsg'
+  /** The same as `messageStatus.errorCode`. */
+  errorCode: number
+  /** Set on recall entries: "reCallMsg" recalled by this client, "beReCallMsg" by the peer or another device. */
+  recallType?: RecallType
+  /** On a recall entry: re-editing is offered. */
+  canEdit?: boolean
+  /** On a recall entry: the recalled text. */
+  oldText?: string
+  /** Who recalled the message and when, as the relay tells it. */
+  recalled?: { operatorId: string; time: number }
+  /** The message is pinned in its conversation, by `operatorId`. */
+  pinState?: boolean
+  operatorId?: string
   [key: string]: unknown
+}
+
+export type RecallType = 'reCallMsg' | 'beReCallMsg'
+
+/** A pinned message of a conversation. */
+export interface ImPinnedEntry {
+  message: ImMessage
+  operatorId: string
+  createTime: number
+}
+
+/** A recall the relay told of: the message as it was, and who recalled it. */
+export interface RecallNotice {
+  message: ImMessage
+  operatorId: string
+  time: number
+}
+
+export interface PinNotice {
+  conversationId: string
+  pinState: boolean
+  entry: ImPinnedEntry
+}
+
+export interface ImCollection {
+  message: ImMessage
+  createTime: number
 }
 
 export interface ImConversation {

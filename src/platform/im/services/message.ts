@@ -2,7 +2,7 @@
 // history pages, peer read receipts. Drops the relay's echo of its own sends.
 import { Emitter } from '../emitter'
 import { makeConversationId, parseConversationTargetId, parseConversationType } from '../conversationId'
-import { toMessage, referOf } from '../convert'
+import { toMessage, referOf, wireReferOf } from '../convert'
 import {
   ConversationType,
   Events,
@@ -10,10 +10,21 @@ import {
   Requests,
   type WireConversation,
   type WireMessage,
+  type WirePin,
 } from '../protocol'
 import { imError } from '../transport'
 import { uploadFile } from '../upload'
-import { SendingState, type ImMessage, type P2PReceipt, type PushConfig } from '../types'
+import {
+  SendingState,
+  type ImCollection,
+  type ImMessage,
+  type ImPinnedEntry,
+  type MessageRefer,
+  type P2PReceipt,
+  type PinNotice,
+  type PushConfig,
+  type RecallNotice,
+} from '../types'
 import type { ServiceContext } from './context'
 
 export interface SendMessageParams {
@@ -51,11 +62,36 @@ function keep(set: Set<string>, id: string, max: number): void {
   }
 }
 
+/** At most this many references or client ids go in one request. */
+export const MAX_REFERS = 100
+
 /** The message service's events and their listeners. */
 export type MessageEvents = {
   onSendMessage: (message: ImMessage) => void
   onReceiveMessages: (messages: ImMessage[]) => void
   onReceiveP2PMessageReadReceipts: (receipts: P2PReceipt[]) => void
+  /** Messages recalled by the peer or by another session of this account. */
+  onMessageRecalled: (notices: RecallNotice[]) => void
+  onMessagePinNotification: (notice: PinNotice) => void
+}
+
+/** Where a message of a peer-to-peer conversation is, for the relay. */
+function placeOf(message: ImMessage) {
+  const conversationType = parseConversationType(message.conversationId)
+  const targetId = parseConversationTargetId(message.conversationId)
+  if (conversationType !== ConversationType.P2P || !targetId)
+    throw imError(ImCode.BadParameter, 'not a conversation id')
+  return {
+    conversationType,
+    targetId,
+    messageClientId: message.messageClientId,
+    messageServerId: message.messageServerId,
+  }
+}
+
+/** A message no relay stored: never sent, or refused by moderation (server id "0"). */
+export function storedByNobody(message: Pick<ImMessage, 'messageServerId'>): boolean {
+  return !message.messageServerId || message.messageServerId === '0'
 }
 
 export class MessageService extends Emitter<MessageEvents> {
@@ -165,6 +201,66 @@ export class MessageService extends Emitter<MessageEvents> {
     return messages.map((w) => toMessage(self, w))
   }
 
+  /** Recalls an own message for both parties; resolves with what the relay recorded. */
+  async recallMessage(message: ImMessage, params: { serverExtension?: string } = {}): Promise<RecallNotice> {
+    if (storedByNobody(message)) throw imError(ImCode.UnknownMessage, 'message was never sent')
+    const { message: w } = await this.ctx.transport.request<{ message: WireMessage }>(
+      Requests.recallMessage,
+      { ...placeOf(message), serverExtension: params.serverExtension },
+    )
+    return this.noticeOf(w)!
+  }
+
+  /** Deletes a message for this account only; the peer keeps it. */
+  async deleteMessage(message: ImMessage, serverExtension?: string): Promise<void> {
+    // Nothing to delete at the relay for a message it never kept.
+    if (storedByNobody(message)) return
+    await this.ctx.transport.request(Requests.deleteMessage, { ...placeOf(message), serverExtension })
+  }
+
+  /** The conversation's pinned messages, oldest pin first. */
+  async getPinnedMessageList(conversationId: string): Promise<ImPinnedEntry[]> {
+    const { pins } = await this.ctx.transport.request<{ pins: WirePin[] }>(Requests.pinnedMessages, {
+      conversationType: parseConversationType(conversationId),
+      targetId: parseConversationTargetId(conversationId),
+    })
+    const self = this.ctx.account()
+    return pins.map((p) => ({
+      message: toMessage(self, p.message),
+      operatorId: p.operatorId,
+      createTime: p.createTime,
+    }))
+  }
+
+  /** The messages the references point at; what is not found (or not the account's) is left out. */
+  async getMessageListByRefers(refers: MessageRefer[]): Promise<ImMessage[]> {
+    if (!Array.isArray(refers) || refers.length > MAX_REFERS)
+      throw imError(ImCode.BadParameter, 'too many references')
+    if (!refers.length) return []
+    const { messages } = await this.ctx.transport.request<{ messages: WireMessage[] }>(
+      Requests.messagesByRefer,
+      { refers: refers.map(wireReferOf) },
+    )
+    const self = this.ctx.account()
+    return messages.map((w) => toMessage(self, w))
+  }
+
+  /** The account's collected messages, all of them or those of the client ids. */
+  async getCollectedMessages(clientIds?: string[]): Promise<ImCollection[]> {
+    if (clientIds && clientIds.length > MAX_REFERS) throw imError(ImCode.BadParameter, 'too many ids')
+    const { collections } = await this.ctx.transport.request<{
+      collections: { message: WireMessage; createTime: number }[]
+    }>(Requests.collectedMessages, clientIds ? { clientIds } : {})
+    const self = this.ctx.account()
+    return collections.map((c) => ({ message: toMessage(self, c.message), createTime: c.createTime }))
+  }
+
+  private noticeOf(w: WireMessage | undefined): RecallNotice | null {
+    const self = this.ctx.account()
+    if (!self || !w || typeof w.messageClientId !== 'string' || !w.recalled) return null
+    return { message: toMessage(self, w), operatorId: w.recalled.operatorId, time: w.recalled.time }
+  }
+
   /** Tells the peer that everything up to this message was read. */
   async sendP2PMessageReceipt(message: ImMessage): Promise<void> {
     await this.ctx.transport.request(Requests.p2pReceipt, {
@@ -183,9 +279,16 @@ export class MessageService extends Emitter<MessageEvents> {
   }
 
   /** The login's answer: what waited is reported like any delivery; later frames are live. */
-  deliveredAtLogin(answer: { messages?: unknown; conversations?: unknown; syncTime?: unknown }): void {
+  deliveredAtLogin(answer: {
+    messages?: unknown
+    conversations?: unknown
+    syncTime?: unknown
+    recalls?: unknown
+  }): void {
     if (Array.isArray(answer.messages) && answer.messages.length)
       this.handleEvent(Events.messages, { messages: answer.messages, conversations: answer.conversations })
+    if (Array.isArray(answer.recalls))
+      for (const message of answer.recalls) this.handleEvent(Events.recall, { message })
     const t = Number(answer.syncTime)
     if (Number.isFinite(t) && t > this.lastSeenTime) this.lastSeenTime = t
   }
@@ -223,6 +326,18 @@ export class MessageService extends Emitter<MessageEvents> {
       }
       if (received.length) this.emit('onReceiveMessages', received)
       if (Array.isArray(data?.conversations)) this.conversations(data.conversations)
+    } else if (event === Events.recall) {
+      const notice = this.noticeOf(data?.message)
+      if (notice) this.emit('onMessageRecalled', [notice])
+    } else if (event === Events.pin) {
+      const w = data?.message as WireMessage | undefined
+      if (!self || !w || typeof w.messageClientId !== 'string' || typeof data.operatorId !== 'string') return
+      const message = toMessage(self, w)
+      this.emit('onMessagePinNotification', {
+        conversationId: message.conversationId,
+        pinState: !!data.pinState,
+        entry: { message, operatorId: data.operatorId, createTime: Number(data.createTime) || 0 },
+      })
     } else if (event === Events.p2pReceipt) {
       if (!data || typeof data.targetId !== 'string') return
       const receipt: P2PReceipt = {

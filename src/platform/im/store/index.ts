@@ -61,6 +61,8 @@ export function createImStore(
         s.users.clear()
         s.replies.clear()
         s.versions.clear()
+        s.pins.clear()
+        s.collections.clear()
         s.ui.selectedConversation = ''
       })
       s.lists.clear()

@@ -5,6 +5,22 @@ import type { ImMessage } from '../types'
 
 const REORDER_WINDOW = 64
 
+/**
+ * Where `m` stands in a part of the list ordered by time (`dir` 1 oldest first,
+ * -1 newest first): found by its time, else (a send that kept its shown place) by a scan.
+ */
+function indexIn(arr: ImMessage[], m: ImMessage, dir: 1 | -1): number {
+  let lo = 0
+  let hi = arr.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if ((arr[mid].createTime - m.createTime) * dir < 0) lo = mid + 1
+    else hi = mid
+  }
+  for (let i = lo; i < arr.length && arr[i].createTime === m.createTime; i++) if (arr[i] === m) return i
+  return arr.lastIndexOf(m)
+}
+
 export class MessageList {
   /** Older messages, newest of them first (so putting one in front is a push). */
   private front: ImMessage[] = []
@@ -46,14 +62,36 @@ export class MessageList {
   }
 
   remove(clientIds: string[]): number {
+    if (clientIds.length === 1) return this.removeOne(clientIds[0])
     const drop = new Set(clientIds.filter((id) => this.byId.has(id)))
     if (!drop.size) return 0
-    for (const id of drop) this.byId.delete(id)
-    const all = this.toArray().filter((m) => !drop.has(m.messageClientId))
-    this.front = []
-    this.back = all
+    if (drop.size <= 8) {
+      // A few: each taken out where it stands, the list is not rebuilt.
+      for (const id of drop) {
+        const m = this.byId.get(id)!
+        this.byId.delete(id)
+        const i = this.back.lastIndexOf(m)
+        if (i >= 0) this.back.splice(i, 1)
+        else this.front.splice(this.front.indexOf(m), 1)
+      }
+    } else {
+      for (const id of drop) this.byId.delete(id)
+      this.back = this.toArray().filter((m) => !drop.has(m.messageClientId))
+      this.front = []
+    }
     this.cache = null
     return drop.size
+  }
+
+  private removeOne(id: string): number {
+    const m = this.byId.get(id)
+    if (!m) return 0
+    this.byId.delete(id)
+    const i = indexIn(this.back, m, 1)
+    if (i >= 0) this.back.splice(i, 1)
+    else this.front.splice(indexIn(this.front, m, -1), 1)
+    this.cache = null
+    return 1
   }
 
   /** A copy of the messages, oldest first. */

@@ -1,10 +1,17 @@
 // The data every store of the chat store shares, and the few steps on it that
 // more than one store takes.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { lastMessageOf } from '../convert'
-import { ImCode } from '../protocol'
+import { ImCode, MessageType } from '../protocol'
 import type { ImSdk } from '../sdk'
-import type { ImConversation, ImError, ImMessage, ImUser } from '../types'
+import {
+  SendingState,
+  type ImConversation,
+  type ImError,
+  type ImMessage,
+  type ImPinnedEntry,
+  type ImUser,
+} from '../types'
 import { MessageList } from './messageList'
 import { TeamAgreeMode, type ImLocalOptions } from './options'
 
@@ -21,6 +28,16 @@ export interface ImState {
   replies: Map<string, ImMessage>
   ui: { selectedConversation: string }
   lists: Map<string, MessageList>
+  /** Client ids of messages this store recalled: their entries are "reCallMsg". */
+  ownRecalls: Set<string>
+  /** While one runs, the own recall entry of that client id offers re-editing. */
+  recallTimers: Map<string, ReturnType<typeof setTimeout>>
+  /** Each conversation's pinned messages by client id, as last fetched and then told; changes bump the conversation. */
+  pins: Map<string, Map<string, ImPinnedEntry>>
+  /** Collected messages by client id. */
+  collections: Map<string, ImMessage>
+  /** Own messages deleted while their send ran: the relay's copy is deleted when it answers. */
+  deletedWhileSending: Set<string>
 }
 
 export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
@@ -42,6 +59,42 @@ export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
     replies: reactive(new Map<string, ImMessage>()),
     ui: reactive({ selectedConversation: '' }),
     lists: new Map<string, MessageList>(),
+    ownRecalls: new Set<string>(),
+    recallTimers: new Map(),
+    // Shallow: entries are replaced whole, their messages are never watched field by field.
+    pins: new Map<string, Map<string, ImPinnedEntry>>(),
+    collections: shallowReactive(new Map<string, ImMessage>()),
+    deletedWhileSending: new Set<string>(),
+  }
+}
+
+/** How long the entry of an own recalled text or custom message offers re-editing. */
+export const RECALL_EDIT_MS = 120000
+
+/**
+ * The entry that takes a recalled message's place: same client id and time,
+ * custom type, the recalled text kept as `oldText` and the server extension kept.
+ */
+export function recallEntryOf(s: ImState, m: ImMessage): ImMessage {
+  if (m.recallType) return m
+  return Object.assign({}, m, recallFields(s, m))
+}
+
+/** What turns a message into its recall entry. */
+export function recallFields(s: ImState, m: ImMessage) {
+  const id = m.messageClientId
+  const own = s.ownRecalls.has(id)
+  return {
+    messageType: MessageType.Custom,
+    text: '',
+    attachment: undefined,
+    sendingState: SendingState.Succeeded,
+    recallType: own ? ('reCallMsg' as const) : ('beReCallMsg' as const),
+    oldText: m.text ?? '',
+    canEdit: own && s.recallTimers.has(id),
+    recalled: m.recalled,
+    pinState: undefined,
+    operatorId: undefined,
   }
 }
 
@@ -70,7 +123,7 @@ export function insertMessages(s: ImState, msgs: ImMessage[]): ImMessage[] {
   const touched = new Set<string>()
   const kept = msgs.map((m) => {
     touched.add(m.conversationId)
-    return listOf(s, m.conversationId).upsert(m)
+    return listOf(s, m.conversationId).upsert(m.recalled ? recallEntryOf(s, m) : m)
   })
   for (const id of touched) bump(s, id)
   return kept

@@ -19,6 +19,7 @@ import customer from './customer'
 import im from './im'
 import item from './item'
 import login from './login'
+import maphost from './maphost'
 import merchant from './merchant'
 import moment from './moment'
 import order from './order'
@@ -53,4 +54,5 @@ export const routeFamilies: Record<string, RouteFamily> = {
   item,
   schedule,
   trip,
+  maphost,
 }

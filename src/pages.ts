@@ -340,7 +340,20 @@ const pageTable = {
     },
     component: placeholder,
   },
-  map: { route: 'map/index', title: '选择地址', bar: 'system', query: ['search'], component: placeholder },
+  map: {
+    route: 'map/index',
+    title: '选择地址',
+    bar: 'system',
+    query: ['search'],
+    component: () => import('./map/index.vue'),
+  },
+  // Opens the picker and shows what it hands back: for the journeys and the demo.
+  mapProbe: {
+    route: 'map/probe',
+    title: '选择地址测试',
+    bar: 'system',
+    component: () => import('./map/probe.vue'),
+  },
   chat: {
     route: 'Parlora/pages/Chat/index',
     title: '聊天',

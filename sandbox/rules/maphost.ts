@@ -2,7 +2,7 @@
 // address, and the pictures (tiles and static maps). Coordinates are GCJ-02 and
 // the tiles are drawn in that same frame, so pins and ground agree.
 import { encodePng, Raster, type Rgb } from '../lib/pictures'
-import { extraTips, seedPlaces, type SeedPlace, type SeedTip } from '../seed/places'
+import { extraTips, seedPlaces, type SeedPlace, type SeedTip } from '../seed/mapPlaces'
 
 export const NEARBY_PAGE_SIZE = 20
 export const TIPS_PAGE_SIZE = 10
@@ -210,7 +210,7 @@ function drawMap(r: Raster, z: number, ox: number, oy: number): void {
   if (z >= 13) {
     for (const p of seedPlaces) {
       const [x, y] = worldPixel(p.latitude, p.longitude, z)
-      r.circle(x - ox, y - oy, z >= 16 ? 5 : 3, DOT)
+      r.circle(x - ox, y - oy, z >= 15 ? 5 : 3, DOT)
     }
   }
 }

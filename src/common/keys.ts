@@ -1,4 +1,5 @@
 // Storage keys and global event names: every module uses these, never bare strings.
+import type { Place } from '@/map/place'
 export const StorageKeys = {
   member: 'member',
   IMkey: 'IMkey',
@@ -115,6 +116,7 @@ interface KnownEventArgs {
   endGetImUserInfo: []
   sendGift: [voucher: SentVoucher]
   audioUrlChange: [url: string]
+  selectLocation: [place: Place]
 }
 
 /** Arguments by event name; an event nothing uses yet takes one optional payload. */

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/pages/PageHost.vue'
+import { boot, configurePages, getPageStack, navigateBack, openPage, resetPages } from '@/platform/pages'
+import type { RouteRecord } from '@/platform/pages'
+import { bus } from '@/common/bus'
+import { GlobalEvents } from '@/common/keys'
+import { routeOf } from '@/pages'
+import { onPlaceSelected } from './onPlaceSelected'
+import type { Place } from './place'
+
+const heard: string[] = []
+
+const opener = (name: string) =>
+  defineComponent({
+    setup() {
+      onPlaceSelected((p) => heard.push(`${name}:${p.placeName}`))
+      return () => h('div', name)
+    },
+  })
+const plain = defineComponent({ setup: () => () => h('div', 'picker') })
+const rec = (route: string, component: ReturnType<typeof defineComponent>, entry = false): RouteRecord => ({
+  route,
+  bar: 'system',
+  component: () => Promise.resolve(component),
+  ...(entry ? { entry: true, tabIndex: 0 } : {}),
+})
+
+const place = (placeName: string) => ({ placeName }) as Place
+const emit = (name: string) => bus.emit(GlobalEvents.selectLocation, place(name))
+
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  heard.length = 0
+  bus.clear()
+  configurePages({
+    routes: [
+      rec('home', plain, true),
+      rec('chat', opener('chat')),
+      rec('merchant', opener('merchant')),
+      rec(routeOf('map'), plain),
+    ],
+    tabBar: {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderColor: '',
+      fontSize: '',
+      iconWidth: '',
+      spacing: '',
+      height: '',
+      items: [{ index: 0, route: 'home', text: 'H', icon: '', selectedIcon: '' }],
+    },
+    entryRoute: 'home',
+  })
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await boot()
+  await openPage({ url: '/chat' })
+  await openPage({ url: '/merchant' })
+  await flushPromises()
+})
+afterEach(() => {
+  wrapper.unmount()
+  resetPages()
+})
+
+describe('onPlaceSelected', () => {
+  it('lets only the page right under the picker act', async () => {
+    emit('nobody asked')
+    await openPage({ url: '/' + routeOf('map') })
+    emit('滕王阁')
+    expect(heard).toEqual(['merchant:滕王阁'])
+  })
+
+  it('removes only its own handler when its page goes', async () => {
+    await navigateBack()
+    expect(getPageStack().map((p) => p.route)).toEqual(['home', 'chat'])
+    await openPage({ url: '/' + routeOf('map') })
+    emit('八一广场')
+    expect(heard).toEqual(['chat:八一广场'])
+    expect(bus.listenerCount(GlobalEvents.selectLocation)).toBe(1)
+  })
+})

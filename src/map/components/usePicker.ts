@@ -177,7 +177,7 @@ export function usePicker(o: PickerOptions) {
       position.longitude = p.longitude
       located.value = true
       bouncing.value = false
-      await restartNearby(p)
+      void restartNearby(p)
     } catch (e) {
       log.warn('position failed', e)
       toast({ title: LOCATE_FAILED, icon: 'none' })

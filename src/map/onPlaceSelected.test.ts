@@ -5,6 +5,7 @@ import PageHost from '@/platform/pages/PageHost.vue'
 import { boot, configurePages, getPageStack, navigateBack, openPage, resetPages } from '@/platform/pages'
 import type { RouteRecord } from '@/platform/pages'
 import { bus } from '@/common/bus'
+import { bus as anyBus } from '@/platform/bus'
 import { GlobalEvents } from '@/common/keys'
 import { routeOf } from '@/pages'
 import { onPlaceSelected } from './onPlaceSelected'
@@ -34,7 +35,7 @@ let wrapper: VueWrapper
 
 beforeEach(async () => {
   heard.length = 0
-  bus.clear()
+  anyBus.clear()
   configurePages({
     routes: [
       rec('home', plain, true),

@@ -26,9 +26,14 @@ const DEVICE = { latitude: 28.6829, longitude: 115.8579 }
 const AT = wgs84ToGcj02(DEVICE)
 
 // A map that reports `centre` to its status listener, at binding and on `move`.
-function fakeMap() {
+interface FakeMap {
+  centre: MapPoint
+  context: MapContext
+  move(to: MapPoint): void
+}
+function fakeMap(): FakeMap {
   let listener: StatusListener | null = null
-  const map = {
+  const map: FakeMap = {
     centre: { ...AT } as MapPoint,
     context: {
       moveToLocation: (to) => void (map.centre = { ...to }),

@@ -108,6 +108,18 @@ describe('pictures', () => {
       404,
     )
   })
+
+  it('draws a static map of the asked size for the right key only', async () => {
+    const q = { location: CENTRE, size: '120*80', markers: 'mid,,A:' + CENTRE }
+    const res = await sandbox.app.inject({
+      method: 'GET',
+      url: '/maphost/v3/staticmap',
+      query: { key: KEY, ...q },
+    })
+    expect(res.headers['content-type']).toBe('image/png')
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([120, 80])
+    expect(await get('/maphost/v3/staticmap', { key: 'guess', ...q })).toMatchObject({ status: '0' })
+  })
 })
 
 describe('map-usage log', () => {

@@ -4,10 +4,12 @@ import { control } from './support/sandbox'
 
 test.use({ testIdAttribute: 'data-test' })
 
-const allowLocation = (page: Page) =>
-  page.evaluate(() =>
+const allowLocation = async (page: Page) => {
+  await page.waitForFunction(() => !!(window as any).__device)
+  await page.evaluate(() =>
     (window as any).__device.set({ permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' } }),
   )
+}
 
 const nearbyAnswer = (page: Page) => page.waitForResponse((r) => r.url().includes('/maphost/v3/place/around'))
 

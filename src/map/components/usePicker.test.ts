@@ -137,6 +137,12 @@ describe('start', () => {
     await flush()
     expect(p.state.value).toBe(LoadState.complete)
     expect(feedbackFake.toasts()).toEqual([SEARCH_FAILED])
+    expect(p.nearbyFailed.value).toBe(true)
+    p.retryNearby()
+    seen.nearby.shift()!.resolve({ status: '1', count: 1, poisData: [poi(1)] })
+    await flush()
+    expect(p.list.value.map((e) => e.id)).toEqual(['P1'])
+    expect(p.nearbyFailed.value).toBe(false)
   })
 })
 

@@ -81,6 +81,8 @@ export function usePicker(o: PickerOptions) {
   const tipsState = ref<LoadState>(LoadState.loading)
   const history = shallowRef<PlaceTip[]>([])
   const confirmNavigation = ref(!!o.search)
+  /** The last nearby search failed: an empty list then offers a retry. */
+  const nearbyFailed = ref(false)
 
   let lastTime = 0
   let tapLock = false
@@ -104,6 +106,7 @@ export function usePicker(o: PickerOptions) {
     const asked = page.value
     const usedKeyword = keyword.value
     nearbyBusy = true
+    nearbyFailed.value = false
     try {
       const reply = await nearbySearch({
         key: o.mapKey,
@@ -136,6 +139,7 @@ export function usePicker(o: PickerOptions) {
       bouncing.value = true
       clearTimeout(regionTimer)
       state.value = LoadState.complete
+      nearbyFailed.value = true
       toast({ title: SEARCH_FAILED, icon: 'none' })
     } finally {
       if (round === nearbyRound) nearbyBusy = false
@@ -151,6 +155,10 @@ export function usePicker(o: PickerOptions) {
     selected.value = 0
     state.value = LoadState.loading
     return runNearby()
+  }
+
+  function retryNearby(): void {
+    void restartNearby({ ...centre })
   }
 
   function nearbyMore(): void {
@@ -350,7 +358,9 @@ export function usePicker(o: PickerOptions) {
     tipsState,
     history,
     confirmNavigation,
+    nearbyFailed,
     start,
+    retryNearby,
     nearbyMore,
     onRegionChange,
     tapRow,

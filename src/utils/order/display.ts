@@ -2,6 +2,7 @@
 import type { OrderInfo, OrderView } from '@/services/order'
 import type { TextMap } from './dictionary'
 import { formatDate, serviceDateTexts } from './date'
+import { roundTo } from '../money'
 
 export const UNKNOWN_STATUS_TEXT = '未知状态'
 
@@ -46,12 +47,10 @@ export function withDisplayFields(
 
 /** Money after "￥" is shown with two decimals; a missing amount reads 0.00. */
 export function money(v: unknown): string {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  return roundTo(v, 2) ?? '0.00'
 }
 
 /** Hours with one decimal. */
 export function hours(v: unknown): string {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n.toFixed(1) : '0.0'
+  return roundTo(v, 1) ?? '0.0'
 }

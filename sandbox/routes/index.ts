@@ -16,6 +16,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
 import companion from './companion'
 import customer from './customer'
+import earnings from './earnings'
 import im from './im'
 import item from './item'
 import login from './login'
@@ -55,4 +56,5 @@ export const routeFamilies: Record<string, RouteFamily> = {
   schedule,
   trip,
   maphost,
+  earnings,
 }

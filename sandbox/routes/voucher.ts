@@ -7,7 +7,7 @@ import { withSession } from '../lib/sessions'
 import { serverTime } from '../lib/time'
 import { people } from '../seed/people'
 import { orderData } from '../seed/orders'
-import { voucherCategoriesFor, voucherRefusal } from '../rules/vouchers'
+import { givenVouchers, voucherCategoriesFor, voucherRefusal } from '../rules/vouchers'
 
 interface VoucherBody {
   amountItemTotalRequirement: number | string
@@ -19,6 +19,12 @@ interface VoucherBody {
 
 export default async function (app: FastifyInstance, _ctx: SandboxContext) {
   withSession(app, (api) => {
+    api.get(
+      '/api/companion/voucher/getCustomerCompanionVoucherList',
+      { schema: { querystring: object({}) } },
+      async (req) => ok(givenVouchers(req.companionId)),
+    )
+
     api.get<{ Querystring: { provinceName: string; cityName: string } }>(
       '/api/companion/voucher/getCompanionVoucherCategoryList',
       {

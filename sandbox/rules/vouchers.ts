@@ -3,7 +3,10 @@ import {
   NATIONAL_VOUCHER_CATEGORIES,
   voucherCategoriesByRegion,
   type VoucherCategorySeed,
+  orderData,
+  type SeedVoucher,
 } from '../seed/orders'
+import { earningsData, type SeedGivenVoucher } from '../seed/earnings'
 
 export function voucherCategoriesFor(provinceName: string, cityName: string): VoucherCategorySeed[] {
   return voucherCategoriesByRegion[`${provinceName}|${cityName}`] ?? NATIONAL_VOUCHER_CATEGORIES
@@ -23,4 +26,11 @@ export function voucherRefusal(
   if (!Number.isInteger(days) || days <= 0) return '有效期须为正整数天'
   if (days > category.validityDayMax) return '有效期不得超过' + category.validityDayMax
   return null
+}
+
+/** The vouchers a companion gave, newest first, without the giver's id. */
+export function givenVouchers(companionId: number) {
+  const mine: Array<SeedVoucher | SeedGivenVoucher> = [...orderData().vouchers].reverse()
+  mine.push(...earningsData().vouchers)
+  return mine.filter((v) => v.companionId === companionId).map(({ companionId: _c, ...out }) => out)
 }

@@ -125,6 +125,7 @@ export const dictionaries = defineSlice('dictionaries', () => {
         ['settlement', '订单结算'],
         ['withdraw', '提现'],
         ['referral', '推荐奖励'],
+        ['adjust', ''],
       ]),
     ],
     [
@@ -137,8 +138,8 @@ export const dictionaries = defineSlice('dictionaries', () => {
     [
       'companion_settlement_type',
       entries([
-        ['pending', '待结算'],
-        ['settled', '已结算'],
+        ['transfer', '转账'],
+        ['balance', '余额入账'],
       ]),
     ],
     // the bank-region tree travels as JSON text in the first entry's parameter

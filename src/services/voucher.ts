@@ -51,3 +51,12 @@ export function setCompanionVoucherInsert(data: VoucherInsertBody): Promise<ApiR
     data: { ...data },
   })
 }
+
+/** Every voucher the companion gave, in the server's order. */
+export function getCustomerCompanionVoucherList(): Promise<ApiResponse<CompanionVoucher[]>> {
+  return apiRequest({
+    method: 'GET',
+    url: '/api/companion/voucher/getCustomerCompanionVoucherList',
+    data: {},
+  })
+}

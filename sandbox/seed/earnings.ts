@@ -192,7 +192,8 @@ function settlementRows(orders: SeedOrder[], now: number): SeedSettlementRow[] {
     .filter((o) => o.orderStatus === 'completed' || o.orderStatus === 'cancelled')
     .forEach((o, i) => {
       const row = base(o, i, SETTLEMENT_SETTLED)
-      const at = Math.min(o.serviceTime + DAY, now - 3 * DAY)
+      // Settled a day after the service; a cancelled order some days before now.
+      const at = o.serviceTime + DAY < now - 3600 * 1000 ? o.serviceTime + DAY : now - ((i % 5) + 1) * DAY
       row.payouts = payoutsOf(o, i, at)
       const p = row.payouts[0]
       if (i !== 7) {

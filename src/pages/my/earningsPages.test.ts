@@ -102,7 +102,7 @@ describe('vouchers given', () => {
       message: '系统繁忙',
     })
     await open('companionVoucher')
-    all('[data-test="list-retry"]')[0].click()
+    all('[data-test="record-retry"]')[0].click()
     await settle()
     expect(all('[data-test="voucher-card"]').length).toBeGreaterThan(0)
   })

@@ -118,7 +118,7 @@ describe('settlement list paging', () => {
     await harness.control('faults', { path: LIST, status: 500 })
     await open()
     expect(all('[data-test="list-error"]')).toHaveLength(1)
-    ;(all('[data-test="list-retry"]')[0] as HTMLElement).click()
+    ;(all('[data-test="record-retry"]')[0] as HTMLElement).click()
     await settle()
     expect(all('[data-test="settlement-row"]')).toHaveLength(8)
   })

@@ -6,7 +6,15 @@ import { testControls } from '../lib/controls'
 import { fail, ok } from '../lib/respond'
 import { latitude, longitude, numberOrText, numericText, object, text } from '../lib/schemas'
 import { revokeToken, seedToken, withSession } from '../lib/sessions'
-import { DEMO_COMPANION_ID, DEMO_TOKEN, type SeedCompanion } from '../seed/people'
+import {
+  DEMO_COMPANION_ID,
+  DEMO_TOKEN,
+  NO_NICKNAME_COMPANION_ID,
+  NO_NICKNAME_TOKEN,
+  SECOND_COMPANION_ID,
+  SECOND_TOKEN,
+  type SeedCompanion,
+} from '../seed/people'
 import { places } from '../seed/places'
 import { companionImAccount, imTokenFor } from '../im'
 import {
@@ -74,6 +82,8 @@ const updateSchema = object({
 export default async function (app: FastifyInstance, ctx: SandboxContext) {
   // the demo token is valid from the start of every run
   seedToken(DEMO_TOKEN, DEMO_COMPANION_ID)
+  seedToken(NO_NICKNAME_TOKEN, NO_NICKNAME_COMPANION_ID)
+  seedToken(SECOND_TOKEN, SECOND_COMPANION_ID)
 
   app.get('/api/companion/info/getCcompanionLocationByIp', async () => {
     const p = places[0]

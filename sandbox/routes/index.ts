@@ -14,6 +14,7 @@
 //   6. Add the family to the table below.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
+import balance from './balance'
 import companion from './companion'
 import customer from './customer'
 import earnings from './earnings'
@@ -29,6 +30,7 @@ import pageContent from './pageContent'
 import schedule from './schedule'
 import params from './params'
 import payeeAccount from './payeeAccount'
+import referrer from './referrer'
 import system from './system'
 import trip from './trip'
 import voucher from './voucher'
@@ -57,4 +59,6 @@ export const routeFamilies: Record<string, RouteFamily> = {
   trip,
   maphost,
   earnings,
+  balance,
+  referrer,
 }

@@ -3,7 +3,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
 import { ok, fail, page } from '../lib/respond'
-import { latitude, longitude, object, pageFields, text, textId, type PageQuery } from '../lib/schemas'
+import {
+  latitude,
+  longitude,
+  numberOrText,
+  object,
+  pageFields,
+  text,
+  textId,
+  type PageQuery,
+} from '../lib/schemas'
 import { withSession } from '../lib/sessions'
 import { serverTime } from '../lib/time'
 import { orderData } from '../seed/orders'
@@ -15,6 +24,8 @@ import {
   ORDER_TABS,
   orderOut,
   ownOrders,
+  RECENT_ORDER_LIMIT,
+  recentOrders,
   STEP_REFUSALS,
   stepAllowed,
   type StepName,
@@ -24,9 +35,22 @@ import type { SeedOrder } from '../seed/orders'
 
 const listFields = { searchWord: text(50), orderStatus: text(60), ...pageFields(100) }
 
+const orderPageFields = {
+  ...listFields,
+  // 1: the me tab's recent orders instead of a page of the list
+  isOrderStatusList: { type: 'integer', enum: [0, 1] },
+  // sent by the me tab; the companion is always the token's
+  companionId: numberOrText(20),
+  deviceType: text(20),
+  deviceId: text(64),
+  latitude: numberOrText(32),
+  longitude: numberOrText(32),
+}
+
 interface ListQuery extends PageQuery {
   searchWord?: string
   orderStatus?: string
+  isOrderStatusList?: 0 | 1
 }
 
 function matchesWord(o: SeedOrder, word: string | undefined): boolean {
@@ -34,7 +58,7 @@ function matchesWord(o: SeedOrder, word: string | undefined): boolean {
   if (!w) return true
   return (
     o.id.includes(w) ||
-    o.customerInfoVo.nickName.includes(w) ||
+    (o.customerInfoVo?.nickName ?? '').includes(w) ||
     o.orderItemVoList.some((l) => l.companionItem.itemInfoVo.name.includes(w))
   )
 }
@@ -66,9 +90,13 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
     // ---- lists, counts, detail ----
     api.get<{ Querystring: ListQuery }>(
       '/api/order/info/getOrderInfoPage',
-      { schema: { querystring: object(listFields) } },
+      { schema: { querystring: object(orderPageFields) } },
       async (req) => {
         const q = req.query
+        if (q.isOrderStatusList === 1) {
+          const recent = recentOrders(req.companionId).map(orderOut)
+          return ok(page(recent, 1, RECENT_ORDER_LIMIT))
+        }
         const list = ownOrders(req.companionId)
           .filter((o) => matchesFilter(o, q.orderStatus) && matchesWord(o, q.searchWord))
           .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))

@@ -31,7 +31,7 @@ describe('server pages', () => {
 
   it("renders an order's agreement for its companion, customer text as text", async () => {
     const o = ownOrder()
-    o.customerInfoVo.nickName = '<img src=x onerror=alert(1)>'
+    o.customerInfoVo!.nickName = '<img src=x onerror=alert(1)>'
     o.customerAddressVo.placeName = '"><script>alert(2)</script>'
     const r = await content({ type: 'customer_order_agreement', orderId: o.id }, DEMO_TOKEN)
     expect(r.code).toBe(0)

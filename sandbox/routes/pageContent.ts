@@ -89,10 +89,10 @@ function orderAgreement(o: SeedOrder) {
       escapeHtml(o.id) +
       '</p>' +
       '<p>用户：' +
-      escapeHtml(o.customerInfoVo.nickName) +
+      escapeHtml(o.customerInfoVo?.nickName ?? '') +
       '</p>' +
       '<p>服务时间：' +
-      escapeHtml(serverTime(o.serviceTime).slice(0, 16)) +
+      escapeHtml(o.serviceTime === null ? '待定' : serverTime(o.serviceTime).slice(0, 16)) +
       '</p>' +
       '<p>服务地点：' +
       escapeHtml((place?.placeName ?? '') + (place?.houseNumber ?? '')) +

@@ -96,6 +96,21 @@ export function openOrderCount(companionId: number): number {
   ).length
 }
 
+/** The statuses the me tab's recent orders put first; the rest follow, newest first. */
+const RECENT_FIRST_STATUSES = ['pending_payment', 'pending_service', 'serving']
+export const RECENT_ORDER_LIMIT = 6
+
+const newestFirst = (a: SeedOrder, b: SeedOrder) =>
+  a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0
+
+/** The me tab's recent orders: open ones first, then the newest others, at most six. */
+export function recentOrders(companionId: number): SeedOrder[] {
+  const mine = [...ownOrders(companionId)].sort(newestFirst)
+  const open = mine.filter((o) => RECENT_FIRST_STATUSES.includes(o.orderStatus))
+  const rest = mine.filter((o) => !RECENT_FIRST_STATUSES.includes(o.orderStatus))
+  return [...open, ...rest].slice(0, RECENT_ORDER_LIMIT)
+}
+
 export type StepName = 'depart' | 'arrive' | 'start' | 'end'
 
 export const STEP_REFUSALS: Record<StepName, string> = {

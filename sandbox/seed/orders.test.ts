@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../lib/testServer'
 import { dictionaries } from './dictionaries'
-import { orderData } from './orders'
+import { orderData, UNLISTED_ORDER_STATUS } from './orders'
 
 useSandboxServer()
 
@@ -10,7 +10,14 @@ useSandboxServer()
 describe('seeded order codes have dictionary texts', () => {
   const data = () => orderData()
   it.each<[string, () => unknown[]]>([
-    ['order_status', () => data().orders.map((o) => o.orderStatus)],
+    // one order carries a status without text on purpose: the me tab shows "未知状态" for it
+    [
+      'order_status',
+      () =>
+        data()
+          .orders.map((o) => o.orderStatus)
+          .filter((s) => s !== UNLISTED_ORDER_STATUS),
+    ],
     [
       'trip_mode_type',
       () =>

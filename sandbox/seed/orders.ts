@@ -4,7 +4,7 @@
 import { defineSlice } from '../state'
 import { parseServerTime, serverTime } from '../lib/time'
 import { refundPayout } from '../rules/refunds'
-import { DEMO_COMPANION_ID, people, type SeedCustomer } from './people'
+import { DEMO_COMPANION_ID, SECOND_COMPANION_ID, people, type SeedCustomer } from './people'
 
 /** Orders of a companion nobody signs in as, to test ownership. */
 export const OTHER_COMPANION_ID = 10099
@@ -45,10 +45,12 @@ export interface SeedOrder {
   id: string
   companionId: number
   customerId: number
-  customerInfoVo: { id: number; imgUrlHead: string; nickName: string; gender: string }
+  /** Absent on an order whose customer record the server could not join. */
+  customerInfoVo?: { id: number; imgUrlHead: string; nickName: string; gender: string }
   orderStatus: string
   tripModeType: string | null
-  serviceTime: number
+  /** Null while no service time was agreed. */
+  serviceTime: number | null
   customerAddressVo: {
     placeName: string
     houseNumber: string
@@ -528,10 +530,191 @@ function buildReserves(now: number, customers: SeedCustomer[]): SeedReserve[] {
   return list
 }
 
+/** A status the "order_status" dictionary has no text for. */
+export const UNLISTED_ORDER_STATUS = 'after_sale'
+
+/**
+ * The second account's orders: one of every shape a recent-orders row can take, and
+ * two old ones beyond the six the me tab is sent.
+ */
+function rowShapeOrders(now: number, customers: SeedCustomer[]): SeedOrder[] {
+  const hourStart = Math.floor(now / HOUR) * HOUR
+  const line = (orderId: string, j: number, catalogue: number, hourQuantity: number): SeedOrderItem => {
+    const item = CATALOGUE[catalogue]
+    return {
+      id: `${orderId}${j + 1}`,
+      companionItem: {
+        itemInfoVo: { imgUrlTitle: `/res/avatars/customer-${20001 + catalogue}.png`, ...item },
+        profile: item.profile,
+        unitPrice: item.unitPrice,
+      },
+      amountItem: round2(item.unitPrice * hourQuantity),
+      hourQuantity,
+      orderPlaceType: 'normal',
+      amountRefund: 0,
+      orderPayRefundItemSimpleVoList: [],
+      orderItemBtnVo: {
+        unpaidBtn: false,
+        paidBtn: true,
+        handleRefund: false,
+        refundingBtn: false,
+        haveRefundBtn: false,
+      },
+    }
+  }
+  interface Shape {
+    status: string
+    serviceTime: number | null
+    customer: SeedCustomer | null
+    /** A name of the order's own customer snapshot, in place of the customer's. */
+    nickName?: string
+    gender?: string
+    lines: Array<[number, number]>
+    itemTotal?: number
+    place: (typeof PLACES)[number] | null
+    createdAgo: number
+  }
+  const shapes: Shape[] = [
+    // open: three weeks ahead, two lines
+    {
+      status: 'pending_service',
+      serviceTime: hourStart + 21 * DAY + 3 * HOUR,
+      customer: customers[0],
+      lines: [
+        [0, 2],
+        [1, 1.5],
+      ],
+      place: PLACES[0],
+      createdAgo: 3 * HOUR,
+    },
+    // open, and the customer record is missing
+    {
+      status: 'pending_payment',
+      serviceTime: hourStart + 2 * DAY + 5 * HOUR,
+      customer: null,
+      lines: [[3, 1]],
+      place: PLACES[2],
+      createdAgo: 40 * MINUTE,
+    },
+    // done, booked for tomorrow; one line, nothing charged for it
+    {
+      status: 'completed',
+      serviceTime: hourStart + DAY + 2 * HOUR,
+      customer: customers[1],
+      lines: [[4, 2.5]],
+      itemTotal: 0,
+      place: PLACES[3],
+      createdAgo: 2 * HOUR,
+    },
+    // done last month, two lines, no place
+    {
+      status: 'completed',
+      serviceTime: hourStart - 35 * DAY,
+      customer: customers[2],
+      lines: [
+        [2, 3],
+        [5, 1],
+      ],
+      place: null,
+      createdAgo: 5 * HOUR,
+    },
+    // a status the dictionary lacks, no service time yet
+    {
+      status: UNLISTED_ORDER_STATUS,
+      serviceTime: null,
+      customer: customers[3],
+      gender: '',
+      lines: [[1, 2]],
+      place: PLACES[1],
+      createdAgo: 6 * HOUR,
+    },
+    // a name with the characters an address treats specially
+    {
+      status: 'cancelled',
+      serviceTime: hourStart - 3 * DAY,
+      customer: customers[4],
+      nickName: '小雨&阿晴=100%#1',
+      lines: [[0, 1]],
+      place: PLACES[1],
+      createdAgo: 7 * HOUR,
+    },
+    // older than the six shown
+    {
+      status: 'cancelled',
+      serviceTime: hourStart - 60 * DAY,
+      customer: customers[5],
+      lines: [[3, 1]],
+      place: PLACES[0],
+      createdAgo: 62 * DAY,
+    },
+    {
+      status: 'completed',
+      serviceTime: hourStart - 70 * DAY,
+      customer: customers[6],
+      lines: [[2, 2]],
+      place: PLACES[2],
+      createdAgo: 72 * DAY,
+    },
+  ]
+  return shapes.map((sh, i) => {
+    const id = String(7320000001 + i)
+    const lines = sh.lines.map(([c, h], j) => line(id, j, c, h))
+    const itemTotal = sh.itemTotal ?? round2(lines.reduce((s, l) => s + l.amountItem, 0))
+    const c = sh.customer
+    const order: SeedOrder = {
+      id,
+      companionId: SECOND_COMPANION_ID,
+      customerId: c?.id ?? 0,
+      orderStatus: sh.status,
+      tripModeType: 'free',
+      serviceTime: sh.serviceTime,
+      customerAddressVo: {
+        placeName: sh.place?.placeName ?? '',
+        houseNumber: sh.place?.houseNumber ?? '',
+        contactName: c?.nickName ?? '',
+        mobileNumber: c?.phone ?? '',
+        longitude: sh.place?.longitude ?? 0,
+        latitude: sh.place?.latitude ?? 0,
+      },
+      placedTripFare: 0,
+      tripFareFormula: { tripStr: tripFormula('free', 0) },
+      placedAmountTotal: itemTotal,
+      placedAmountItemTotal: itemTotal,
+      actualAmountTotal: itemTotal,
+      actualAmountItemTotal: itemTotal,
+      itemTypeQuantity: lines.length,
+      hourQuantityTotal: lines.reduce((s, l) => s + l.hourQuantity, 0),
+      orderItemVoList: lines,
+      remark: '',
+      orderPaySimpleVoList: [],
+      orderPayRefundSimpleVoList: [],
+      agreementName: '映岚陪伴服务协议',
+      createTime: serverTime(now - sh.createdAgo),
+      orderDepart: null,
+      orderService: null,
+      orderCancelTime: sh.status === 'cancelled' ? serverTime(now - sh.createdAgo + 10 * MINUTE) : undefined,
+      seconds: null,
+      awaitingReview: false,
+      refundOrComplaint: false,
+    }
+    if (c) {
+      order.customerInfoVo = {
+        ...customerBrief(c),
+        nickName: sh.nickName ?? c.nickName,
+        gender: sh.gender ?? (c.sex === 1 ? '男' : '女'),
+      }
+    } else {
+      delete order.customerInfoVo
+    }
+    return order
+  })
+}
+
 export const orderData = defineSlice('orders', () => {
   const now = Date.now()
   const { customers } = people()
   const { orders, refunds, refundSeq } = buildOrders(now, customers)
+  orders.push(...rowShapeOrders(now, customers))
   return {
     orders,
     refunds,

@@ -56,6 +56,15 @@ export const DEMO_PASSWORD = 'Demo1234'
 /** A token that is valid from the start, for tests and the demo. */
 export const DEMO_TOKEN = 'demo-token-10001'
 
+/** A signed-up companion whose profile has no nickname yet: the me tab stays empty. */
+export const NO_NICKNAME_COMPANION_ID = 10090
+export const NO_NICKNAME_TOKEN = 'demo-token-10090'
+/** A second account whose recent orders hold one of every row shape of the me tab. */
+export const SECOND_COMPANION_ID = 10091
+export const SECOND_PHONE = '13800138091'
+export const SECOND_PASSWORD = 'Demo5678'
+export const SECOND_TOKEN = 'demo-token-10091'
+
 export const people = defineSlice('people', () => {
   const companions: SeedCompanion[] = [
     {
@@ -86,6 +95,45 @@ export const people = defineSlice('people', () => {
         fans: { dateQuantity: 6, followQuantity: 12, fanQuantity: 38 },
       },
       teenMode: false,
+    },
+    {
+      id: NO_NICKNAME_COMPANION_ID,
+      phone: '13800138090',
+      password: 'Demo9090',
+      nickName: '',
+      imgUrlHead: '/res/avatars/companion-10090.png',
+      provinceName: '江西省',
+      cityName: '南昌市',
+      isImproved: 1,
+      sex: 2,
+      age: 22,
+      profile: { gender: '女' },
+    },
+    {
+      id: SECOND_COMPANION_ID,
+      phone: SECOND_PHONE,
+      password: SECOND_PASSWORD,
+      nickName: '苏晚晴',
+      imgUrlHead: '/res/avatars/companion-10091.png',
+      provinceName: '江西省',
+      cityName: '九江市',
+      isImproved: 1,
+      sex: 2,
+      age: 26,
+      profile: {
+        gender: '女',
+        birthday: '1999-08-02',
+        height: 168,
+        weight: 50,
+        signature: '慢慢来，比较快',
+        countyName: '浔阳区',
+        // no place name and no detail address: the menu falls back to the city
+        detailAddress: '',
+        placeName: '',
+        labels: ['爱笑', '电影控'],
+        isReal: 0,
+        fans: { dateQuantity: 1, followQuantity: 0, fanQuantity: 1024 },
+      },
     },
   ]
   const names = [

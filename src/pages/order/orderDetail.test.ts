@@ -118,7 +118,7 @@ describe('an order shown in full', () => {
     ['pending payment', (o) => o.orderStatus === 'pending_payment', ['赠送优惠券'], '后自动取消'],
     [
       'waiting for departure',
-      (o) => buttonsFor(o).includes('确认出发') && o.serviceTime > Date.now(),
+      (o) => buttonsFor(o).includes('确认出发') && o.serviceTime! > Date.now(),
       ['赠送优惠券', '确认出发'],
       '距离服务开始',
     ],
@@ -303,7 +303,7 @@ describe('links of the page', () => {
     const top = getPageStack().at(-1)!
     expect([top.route, top.query.id]).toEqual([
       'pages/index/customerInfo/customerInfo',
-      String(o.customerInfoVo.id),
+      String(o.customerInfoVo!.id),
     ])
   })
 

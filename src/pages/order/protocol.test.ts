@@ -50,7 +50,7 @@ describe('order agreement page', () => {
     expect(box.querySelector('h2')?.textContent).toBe(order.agreementName)
     expect(box.querySelectorAll('table tr').length).toBe(order.orderItemVoList.length + 1)
     expect(box.querySelectorAll('ol li').length).toBeGreaterThan(0)
-    expect(box.textContent).toContain(order.customerInfoVo.nickName)
+    expect(box.textContent).toContain(order.customerInfoVo!.nickName)
     expect(box.textContent).not.toContain('<')
   })
 

@@ -102,6 +102,12 @@ export function setApiBaseUrl(url: string): void {
   config.imSocketUrl = url.replace(/^http/, 'ws') + '/im'
 }
 
+/** The emergency numbers the me tab's alarm sheet offers. */
+export const alarmPhoneNumbers: readonly string[] = read('VITE_ALARM_PHONE_NUMBERS', '110')
+  .split(',')
+  .map((n) => n.trim())
+  .filter((n) => n !== '')
+
 /** The two buttons of every confirmation; the second (index 1) confirms. */
 export const confirmModalButtons: readonly [string, string] = ['取消', '确定']
 

@@ -38,7 +38,7 @@ const pageTable = {
     native: true,
     tabIndex: 4,
     window: { swipeBack: false },
-    component: placeholder,
+    component: () => import('./pages/my/my.vue'),
   },
   myInfo: {
     route: 'pages/my/info',

@@ -13,6 +13,14 @@ export interface CompanionLabel {
   [field: string]: any
 }
 
+/** The kind of a follower list: the fans page's `type` and the follow query's `labelName`. */
+export const FansListType = {
+  Date: 'date',
+  Follow: 'follow',
+  Fans: 'fans',
+} as const
+export type FansListTypeValue = (typeof FansListType)[keyof typeof FansListType]
+
 export interface FansCounters {
   dateQuantity?: number
   followQuantity?: number

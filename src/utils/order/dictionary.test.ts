@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/services/system', () => ({ getSystemDefinedPropertyList: vi.fn() }))
 
 import { getSystemDefinedPropertyList } from '@/services/system'
-import { getOrderStatusTexts, getTripModeTexts, resetOrderTextCaches, toTextMap } from './dictionary'
+import {
+  getOrderStatusTexts,
+  getTripModeTexts,
+  resetOrderTextCaches,
+  toTextMap,
+  tryOrderStatusTexts,
+} from './dictionary'
 
 const load = vi.mocked(getSystemDefinedPropertyList)
 
@@ -56,6 +62,21 @@ describe.each([
     expect(await a).toEqual({})
     expect(await b).toEqual({})
     expect(await get()).toEqual({ serving: '服务中', completed: '已完成' })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('tryOrderStatusTexts', () => {
+  it('tells a failed load (undefined) from a dictionary without entries, on the same cache', async () => {
+    const first = deferred()
+    load.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ code: 0, message: '', data: [] })
+    const tried = tryOrderStatusTexts()
+    const plain = getOrderStatusTexts()
+    first.fail()
+    expect(await tried).toBeUndefined()
+    expect(await plain).toEqual({})
+    expect(await tryOrderStatusTexts()).toEqual({})
+    expect(await getOrderStatusTexts()).toEqual({})
     expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -24,17 +24,18 @@ export function toTextMap(entries: readonly DictionaryEntry[] | null | undefined
   return map
 }
 
-function cachedDictionary(propertyName: string): () => Promise<TextMap> {
-  let pending: Promise<TextMap> | null = null
+/** The texts of one dictionary, or undefined when this load of it failed. */
+function cachedDictionary(propertyName: string): () => Promise<TextMap | undefined> {
+  let pending: Promise<TextMap | undefined> | null = null
   return () => {
     if (pending) return pending
-    const load: Promise<TextMap> = fetchDictionary(propertyName)
+    const load: Promise<TextMap | undefined> = fetchDictionary(propertyName)
       .then(toTextMap)
       .catch((e) => {
-        // Forget the failed load so the next call asks again; this one shows no texts.
+        // Forget the failed load so the next call asks again.
         if (pending === load) pending = null
         log.warn('dictionary load failed', propertyName, describeFailure(e))
-        return {}
+        return undefined
       })
     pending = load
     return load
@@ -44,14 +45,19 @@ function cachedDictionary(propertyName: string): () => Promise<TextMap> {
 let statusTexts = cachedDictionary('order_status')
 let tripTexts = cachedDictionary('trip_mode_type')
 
-/** Order status value to its text ("order_status"). */
-export function getOrderStatusTexts(): Promise<TextMap> {
+/** Order status value to its text ("order_status"); no texts when the load failed. */
+export async function getOrderStatusTexts(): Promise<TextMap> {
+  return (await statusTexts()) ?? {}
+}
+
+/** The same texts from the same cache, but undefined when the load failed. */
+export function tryOrderStatusTexts(): Promise<TextMap | undefined> {
   return statusTexts()
 }
 
 /** Trip mode value to its text ("trip_mode_type"). */
-export function getTripModeTexts(): Promise<TextMap> {
-  return tripTexts()
+export async function getTripModeTexts(): Promise<TextMap> {
+  return (await tripTexts()) ?? {}
 }
 
 /** Tests start every case with empty caches. */

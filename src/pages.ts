@@ -37,15 +37,15 @@ const pageTable = {
     bar: 'custom',
     native: true,
     tabIndex: 4,
-    window: { swipeBack: false },
+    window: { swipeBack: false, background: '#f3f4f6' },
     component: () => import('./pages/my/my.vue'),
   },
   myInfo: {
     route: 'pages/my/info',
     title: '我的',
     bar: 'system',
-    window: { bounce: false, scrollIndicator: false },
-    component: placeholder,
+    window: { bounce: false, scrollIndicator: false, background: '#f3f4f6' },
+    component: () => import('./pages/my/info.vue'),
   },
   userInfo: {
     route: 'pages/my/userInfo/userInfo',

@@ -13,6 +13,8 @@ import { getPageStack, navigateBack, openPage, switchTab } from '@/platform/page
 import { feedbackFake } from '@/platform/feedback/fake'
 import { clearDeviceRecords, deviceRecords } from '@/platform/device/state'
 import { resetOrderTextCaches } from '@/utils/order/dictionary'
+// loaded up front, so the page's lazy chunk is there when the tab opens
+import './my.vue'
 
 const PROFILE = '/api/companion/info/getCompanionInfoOneById'
 const ORDERS = '/api/order/info/getOrderInfoPage'

@@ -14,8 +14,9 @@ import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
 import { readStoredSession } from '@/common/session'
 import { placeTextOf } from './components/useInfoMenu'
-// loaded up front, so the page's lazy chunk is there when the menu opens
+// loaded up front, so the pages' lazy chunks are there when they open
 import './info.vue'
+import './withdrawAccount/withdrawAccount.vue'
 
 const CANCEL = '/api/companion/info/setCompanionCancelled'
 const PROFILE = '/api/companion/info/getCompanionInfoOneById'
@@ -81,7 +82,7 @@ describe('the place text', () => {
 })
 
 describe('the entries', () => {
-  it('"余额提现账户" sets "isAdd" before the list opens', async () => {
+  it('"余额提现账户" sets "isAdd" before the list opens, which loads at once', async () => {
     await openMenu()
     entry('余额提现账户').click()
     // the navigation has started but the list has not shown yet
@@ -89,6 +90,8 @@ describe('the entries', () => {
     await settleTimers()
     expect(top().route).toBe('pages/my/withdrawAccount/withdrawAccount')
     expect(flagWhenOpened).toBe(true)
+    // so the list loads at once
+    expect(harness.called('/api/companion/withdrawaccount/getCompanionWithdrawAccountPage')).toHaveLength(1)
   })
 
   it('"设置" passes isReal, and before the first answer one that is not 1', async () => {

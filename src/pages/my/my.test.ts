@@ -13,6 +13,8 @@ import { getPageStack, navigateBack, openPage, switchTab } from '@/platform/page
 import { feedbackFake } from '@/platform/feedback/fake'
 import { clearDeviceRecords, deviceRecords } from '@/platform/device/state'
 import { resetOrderTextCaches } from '@/utils/order/dictionary'
+import { storage } from '@/platform/storage'
+import { StorageKeys } from '@/common/keys'
 // loaded up front, so the page's lazy chunk is there when the tab opens
 import './my.vue'
 
@@ -109,6 +111,15 @@ describe('the me tab', () => {
     signIn(NO_NICKNAME_TOKEN)
     await openTab()
     expect(harness.called(PROFILE)).toHaveLength(1)
+    expect(page().querySelector('.mvt-my__scroll')!.children).toHaveLength(0)
+  })
+
+  it('signed out, the tab asks nothing and stays, empty', async () => {
+    storage.remove(StorageKeys.member)
+    await openTab()
+    await settleTimers(600)
+    expect(harness.sandbox.calls).toEqual([])
+    expect(getPageStack().map((e) => e.route)).toEqual([ROUTE])
     expect(page().querySelector('.mvt-my__scroll')!.children).toHaveLength(0)
   })
 

@@ -4,6 +4,7 @@ import { createLogger } from '@/platform/logger'
 import { modal } from '@/platform/feedback'
 import { useOneAtATime } from '@/platform/pages'
 import { storage } from '@/common/storage'
+import { sessionToken } from '@/common/session'
 import { StorageKeys } from '@/common/keys'
 import { confirmModalButtons } from '@/config'
 import { describeFailure } from '@/utils/apiFailure'
@@ -43,6 +44,10 @@ export function useInfoMenu() {
 
   async function load(): Promise<void> {
     const current = ticket()
+    if (!sessionToken()) {
+      state.value = 'ready'
+      return
+    }
     try {
       const res = await getCompanionInfoOneById(companionDeviceParams())
       if (!current()) return

@@ -2,6 +2,7 @@
 // every show. Each part keeps what it showed when its load fails.
 import { ref, shallowRef } from 'vue'
 import { createLogger } from '@/platform/logger'
+import { sessionToken } from '@/common/session'
 import { getSystemInfoSync } from '@/platform/system'
 import { imageSizeSuffix } from '@/config'
 import { describeFailure } from '@/utils/apiFailure'
@@ -115,6 +116,11 @@ export function useMyTab(options: { now?: () => number } = {}) {
   async function show(): Promise<void> {
     layout.value = layoutValues()
     updateUnreadBadge()
+    if (!sessionToken()) {
+      // Signed out (the tab opens without login): asking would only end a session there is not.
+      profileState.value = 'ready'
+      return
+    }
     await Promise.all([loadProfile(), loadBalance(), loadOrders()])
     await loadReferrer()
   }

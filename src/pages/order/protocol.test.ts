@@ -81,7 +81,7 @@ describe('order agreement page', () => {
     await settle()
     expect(view()).toBeNull()
     expect(title()).toBe(order.agreementName)
-    expect(text()!.textContent).toContain(order.customerInfoVo.nickName)
+    expect(text()!.textContent).toContain(order.customerInfoVo!.nickName)
   })
 
   it('an agreement without content shows the empty view', async () => {

@@ -78,7 +78,7 @@ describe('the me tab', () => {
   it('an older answer that arrives after a newer one is dropped', async () => {
     await harness.control('faults', { path: PROFILE, delayMs: 500, count: 1 })
     await openTab()
-    expect(one('[data-test="my-loading"]')).not.toBeNull()
+    expect(one('[data-test="record-state"]')?.dataset.state).toBe('loading')
     await showAgain()
     expect(text('[data-test="my-nickname"]')).toBe('林小岚')
     // the first show's answer comes last, and says something else
@@ -126,8 +126,8 @@ describe('the me tab', () => {
   it('a failed first profile load offers "重新加载", which runs the show again', async () => {
     await harness.control('faults', { path: PROFILE, status: 500, count: 1 })
     await openTab()
-    expect(text('[data-test="my-error"]')).toContain('加载失败')
-    one('[data-test="my-retry"]')!.click()
+    expect(one('[data-test="record-state"]')?.dataset.state).toBe('error')
+    one('[data-test="record-retry"]')!.click()
     await settleTimers()
     expect(text('[data-test="my-nickname"]')).toBe('林小岚')
   })

@@ -173,12 +173,12 @@ function settlementRows(orders: SeedOrder[], now: number): SeedSettlementRow[] {
     orderId: o.id,
     companionId: o.companionId,
     status,
-    customer: { id: o.customerInfoVo.id, imgUrlHead: o.customerInfoVo.imgUrlHead },
+    customer: { id: o.customerInfoVo?.id ?? o.customerId, imgUrlHead: o.customerInfoVo?.imgUrlHead ?? '' },
     itemNames: itemNames(o, i),
     totalFen: fen(o.actualAmountTotal),
     itemFen: fen(o.actualAmountItemTotal),
     tripFen: fen(o.placedTripFare),
-    serviceTime: serverTime(o.serviceTime),
+    serviceTime: o.serviceTime === null ? '' : serverTime(o.serviceTime),
     payouts: [],
     asText: i % 3 === 1,
   })
@@ -193,7 +193,8 @@ function settlementRows(orders: SeedOrder[], now: number): SeedSettlementRow[] {
     .forEach((o, i) => {
       const row = base(o, i, SETTLEMENT_SETTLED)
       // Settled a day after the service; a cancelled order some days before now.
-      const at = o.serviceTime + DAY < now - 3600 * 1000 ? o.serviceTime + DAY : now - ((i % 5) + 1) * DAY
+      const served = o.serviceTime ?? now
+      const at = served + DAY < now - 3600 * 1000 ? served + DAY : now - ((i % 5) + 1) * DAY
       row.payouts = payoutsOf(o, i, at)
       const p = row.payouts[0]
       if (i !== 7) {
@@ -244,9 +245,12 @@ function orderFunds(orders: SeedOrder[], rows: SeedSettlementRow[]): SeedOrderFu
         earnedFen: settled?.summary?.totalFen ?? 0,
         asText: i % 2 === 1,
       }
-      if (i === 1) fund.customerInfo = { imgUrlHead: o.customerInfoVo.imgUrlHead, nickName: '' }
+      if (i === 1) fund.customerInfo = { imgUrlHead: o.customerInfoVo?.imgUrlHead ?? '', nickName: '' }
       else if (i !== 0)
-        fund.customerInfo = { imgUrlHead: o.customerInfoVo.imgUrlHead, nickName: o.customerInfoVo.nickName }
+        fund.customerInfo = {
+          imgUrlHead: o.customerInfoVo?.imgUrlHead ?? '',
+          nickName: o.customerInfoVo?.nickName ?? '',
+        }
       return fund
     })
 }

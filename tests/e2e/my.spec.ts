@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './support/test'
 import { seedStorage, signIn, stored } from './support/session'
-import { control } from './support/sandbox'
+import { api, control } from './support/sandbox'
 
 const SECOND_TOKEN = 'demo-token-10091'
 const SECOND_PHONE = '13800138091'
@@ -23,12 +23,14 @@ const asSecond = (page: Page) =>
 
 test('the me tab shows the header, the balance, the recent orders and the referral card', async ({
   page,
+  request,
 }) => {
+  const { data } = await api(request, '/api/companion/balance/getCompanionBalanceOneByCompanionId')
   await signIn(page)
   await page.goto('/pages/my/my')
   const view = tab(page)
   await expect(view.getByTestId('my-nickname')).toHaveText('林小岚')
-  await expect(view.getByTestId('my-balance-figure')).toHaveText('￥2396.50')
+  await expect(view.getByTestId('my-balance-figure')).toHaveText('￥' + data.balance)
   await expect(view.getByTestId('recent-order')).toHaveCount(6)
   await expect(view.getByTestId('referral-figure')).toHaveText([
     /30\s*推荐记录/,

@@ -9,6 +9,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { settleTimers, signIn, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { DEMO_COMPANION_ID, NO_NICKNAME_TOKEN, SECOND_TOKEN, people } from '../../../sandbox/seed/people'
 import { dictionaries } from '../../../sandbox/seed/dictionaries'
+import { balanceFen } from '../../../sandbox/rules/earnings'
 import { getPageStack, navigateBack, openPage, switchTab } from '@/platform/pages'
 import { feedbackFake } from '@/platform/feedback/fake'
 import { clearDeviceRecords, deviceRecords } from '@/platform/device/state'
@@ -63,7 +64,9 @@ describe('the me tab', () => {
       '12关注',
       '38粉丝',
     ])
-    expect(text('[data-test="my-balance-figure"]')).toBe('￥2396.50')
+    expect(text('[data-test="my-balance-figure"]')).toBe(
+      '￥' + (balanceFen(DEMO_COMPANION_ID) / 100).toFixed(2),
+    )
     expect(orderIds()).toHaveLength(6)
     expect(harness.queryOf(ORDERS)).toEqual([expect.objectContaining({ isOrderStatusList: '1' })])
     expect(harness.queryOf(REFERRER)).toEqual([expect.objectContaining({ code: 'r_co_reg' })])

@@ -32,7 +32,7 @@ export function idList(v: unknown, name: string, max: number): string[] {
 }
 
 export function convType(v: unknown): ConversationTypeValue {
-  if (v === ConversationType.P2P) return v
+  if (v === ConversationType.P2P || v === ConversationType.Team) return v
   throw new RelayError(ImCode.BadParameter, 'unsupported conversation type')
 }
 

@@ -19,6 +19,7 @@ import { emit } from './hub'
 import { recallMessage, setPin } from './messageOps'
 import { conversationOf } from './handlers/conversations'
 import { readUpTo } from './handlers/receipts'
+import { registerTeamControls } from './teamControls'
 import { ensureView, nextTime, p2pKey, relayState, viewKey, viewsOf } from './state'
 
 const me = () => companionImAccount(DEMO_COMPANION_ID)
@@ -85,6 +86,7 @@ const MIXED: [MessageTypeValue, Partial<WireMessage>][] = [
 ]
 
 export function registerImControls(controls: FastifyInstance): void {
+  registerTeamControls(controls)
   controls.post<{ Body: { customerId: number | string; time?: number } }>(
     '/im/read',
     {

@@ -9,7 +9,8 @@ import {
 } from '../../src/platform/im/protocol'
 import { RelayError, str } from './checks'
 import { emit, sessions, type Session } from './hub'
-import { isHidden, p2pKey, relayState, type RelayState } from './state'
+import { isHidden, messageKey, relayState, type RelayState } from './state'
+import { placeKey } from './teams'
 import { conversationOf } from './handlers/conversations'
 
 export const MAX_REFERS = 100
@@ -21,22 +22,36 @@ export function messageIn(
   target: string,
   clientId: string,
   serverId: string,
+  type: number = ConversationType.P2P,
 ): WireMessage {
+  const key = placeKey(s, account, type, target)
+  if (type === ConversationType.Team) {
+    // Any member may have sent it: found by server id among the team's messages.
+    const m = s.messages.get(key)?.find((x) => x.messageServerId === serverId)
+    if (m && m.messageClientId === clientId && !isHidden(s, account, m)) return m
+    throw new RelayError(ImCode.UnknownMessage, 'unknown message')
+  }
   for (const sender of [account, target]) {
     const m = s.byClientId.get(`${sender}:${clientId}`)
-    if (
-      m &&
-      m.messageServerId === serverId &&
-      p2pKey(m.senderId, m.receiverId) === p2pKey(account, target) &&
-      !isHidden(s, account, m)
-    )
-      return m
+    if (m && m.messageServerId === serverId && messageKey(m) === key && !isHidden(s, account, m)) return m
   }
   throw new RelayError(ImCode.UnknownMessage, 'unknown message')
 }
 
-function tellConversation(s: RelayState, account: string, peer: string): void {
-  const c = conversationOf(s, account, ConversationType.P2P, peer)
+/** The accounts a message of this conversation reaches: both peers, or the team's current members. */
+function partiesOf(s: RelayState, m: WireMessage): string[] {
+  if (m.conversationType !== ConversationType.Team) return [...new Set([m.senderId, m.receiverId])]
+  return [...(s.teams.get(m.receiverId)?.members.keys() ?? [])]
+}
+
+/** The account's side of the message's conversation: the peer or the team. */
+function targetFor(account: string, m: WireMessage): string {
+  if (m.conversationType === ConversationType.Team) return m.receiverId
+  return account === m.senderId ? m.receiverId : m.senderId
+}
+
+function tellConversation(s: RelayState, account: string, m: WireMessage): void {
+  const c = conversationOf(s, account, m.conversationType, targetFor(account, m))
   if (c) emit(account, Events.conversation, c)
 }
 
@@ -49,14 +64,14 @@ export function recallMessage(operator: string, m: WireMessage, via?: Session): 
   if (m.senderId !== operator) throw new RelayError(ImCode.NotSender, 'only the sender can recall')
   if (m.recalled) return m
   m.recalled = { operatorId: operator, time: Date.now() }
-  const key = p2pKey(m.senderId, m.receiverId)
+  const key = messageKey(m)
   const pins = s.pins.get(key)
   if (pins)
     s.pins.set(
       key,
       pins.filter((p) => p.key !== `${m.senderId}:${m.messageClientId}`),
     )
-  for (const account of new Set([m.senderId, m.receiverId])) {
+  for (const account of partiesOf(s, m)) {
     const own = sessions.get(account)
     if (own && own === via) continue
     if (!emit(account, Events.recall, { message: m })) {
@@ -64,7 +79,7 @@ export function recallMessage(operator: string, m: WireMessage, via?: Session): 
       if (!q) s.pendingRecalls.set(account, (q = []))
       q.push(m)
     }
-    tellConversation(s, account, account === m.senderId ? m.receiverId : m.senderId)
+    tellConversation(s, account, m)
   }
   return m
 }
@@ -75,12 +90,17 @@ export function deleteFor(account: string, m: WireMessage): void {
   let set = s.hidden.get(account)
   if (!set) s.hidden.set(account, (set = new Set()))
   set.add(`${m.senderId}:${m.messageClientId}`)
-  tellConversation(s, account, m.senderId === account ? m.receiverId : m.senderId)
+  tellConversation(s, account, m)
 }
 
-export function pinsOf(s: RelayState, account: string, target: string): WirePin[] {
+export function pinsOf(
+  s: RelayState,
+  account: string,
+  target: string,
+  type: number = ConversationType.P2P,
+): WirePin[] {
   const out: WirePin[] = []
-  for (const p of s.pins.get(p2pKey(account, target)) ?? []) {
+  for (const p of s.pins.get(placeKey(s, account, type, target)) ?? []) {
     const m = s.byClientId.get(p.key)
     if (m && !m.recalled && !isHidden(s, account, m))
       out.push({ message: m, operatorId: p.operatorId, createTime: p.createTime })
@@ -91,12 +111,12 @@ export function pinsOf(s: RelayState, account: string, target: string): WirePin[
 /** Pins or unpins a message of a conversation of `operator`; both parties hear of it. */
 export function setPin(operator: string, m: WireMessage, pinState: boolean): void {
   const s = relayState()
-  const key = p2pKey(m.senderId, m.receiverId)
+  const key = messageKey(m)
   const mark = `${m.senderId}:${m.messageClientId}`
   const rest = (s.pins.get(key) ?? []).filter((p) => p.key !== mark)
   const createTime = Date.now()
   s.pins.set(key, pinState ? [...rest, { key: mark, operatorId: operator, createTime }] : rest)
-  for (const account of new Set([m.senderId, m.receiverId]))
+  for (const account of partiesOf(s, m))
     emit(account, Events.pin, { message: m, operatorId: operator, createTime, pinState })
 }
 
@@ -127,10 +147,14 @@ export function byRefers(
 ): WireMessage[] {
   const out: WireMessage[] = []
   for (const r of refers) {
-    if (r.conversationType !== ConversationType.P2P) continue
-    if (r.senderId !== account && r.receiverId !== account) continue
+    if (r.conversationType === ConversationType.Team) {
+      // A team's messages are for its current members.
+      if (!s.teams.get(r.receiverId)?.members.has(account)) continue
+    } else if (r.conversationType !== ConversationType.P2P) continue
+    else if (r.senderId !== account && r.receiverId !== account) continue
     const m = s.byClientId.get(`${r.senderId}:${r.messageClientId}`)
     if (!m || m.messageServerId !== r.messageServerId || m.receiverId !== r.receiverId) continue
+    if (m.conversationType !== r.conversationType) continue
     if (isHidden(s, account, m)) continue
     out.push(m)
   }

@@ -4,12 +4,15 @@ import { defineSlice } from '../state'
 import { people, DEMO_COMPANION_ID } from '../seed/people'
 import { companionImAccount, customerImAccount } from './accounts'
 import { seedShowcase } from './showcase'
+import { seedTeams } from './teamSeed'
 import {
   ConversationType,
   MessageType,
   type ConversationTypeValue,
   type WireMessage,
   type WirePushConfig,
+  type WireTeam,
+  type WireTeamMember,
   type WireUser,
 } from '../../src/platform/im/protocol'
 
@@ -22,6 +25,13 @@ export interface ConversationView {
   mute: boolean
   msgReceiptTime: number
   deleted: boolean
+  /** An unread team message mentions the account (or all); cleared with the unread count. */
+  beMentioned?: boolean
+}
+
+export interface TeamRecord extends WireTeam {
+  /** Members by account, in join order. */
+  members: Map<string, WireTeamMember>
 }
 
 export interface PushRecord {
@@ -96,6 +106,24 @@ export interface RelayState {
   opRefusals: Map<string, number>
   /** Recalls that waited for an offline account. */
   pendingRecalls: Map<string, WireMessage[]>
+  teams: Map<string, TeamRecord>
+  /** Sender + client id of a team message → the members that read it. */
+  teamReads: Map<string, Set<string>>
+  /** Team events (dismissed, left) that waited for an offline account. */
+  pendingTeamEvents: Map<string, { event: string; data: unknown }[]>
+  /** Per account: friends by account, with the alias the account gave them. */
+  friends: Map<string, Map<string, { alias: string }>>
+}
+
+export function teamKey(teamId: string): string {
+  return `team|${teamId}`
+}
+
+/** The key of the conversation a stored message belongs to. */
+export function messageKey(m: Pick<WireMessage, 'conversationType' | 'senderId' | 'receiverId'>): string {
+  return m.conversationType === ConversationType.Team
+    ? teamKey(m.receiverId)
+    : p2pKey(m.senderId, m.receiverId)
 }
 
 export function isHidden(s: RelayState, account: string, m: WireMessage): boolean {
@@ -179,6 +207,10 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
     sendRefusals: new Map(),
     opRefusals: new Map(),
     pendingRecalls: new Map(),
+    teams: new Map(),
+    teamReads: new Map(),
+    pendingTeamEvents: new Map(),
+    friends: new Map(),
   }
   const { companions, customers } = people()
   for (const c of companions) {
@@ -239,6 +271,7 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
   add(second, me, '在吗？', t).unreadCount = 1
   add(second, me, '想预约明天的时间', t + 60000).unreadCount = 2
   seedShowcase(s, me, Date.now() - 2 * 86400000)
+  seedTeams(s, me, Date.now() - 3 * 86400000)
   s.lastTime = Date.now()
   return s
 })

@@ -8,7 +8,8 @@ import {
 } from '../../../src/platform/im/protocol'
 import { convType, knownAccount, refusedOnce, str } from '../checks'
 import { emit } from '../hub'
-import { ensureView, isHidden, nextTime, p2pKey, viewKey, viewsOf, type RelayState } from '../state'
+import { ensureView, isHidden, nextTime, p2pKey, teamKey, viewKey, viewsOf, type RelayState } from '../state'
+import { memberTeam } from '../teams'
 import type { FamilyHandlers } from './types'
 
 /** The account's conversation with the target as the client sees it, or null when deleted. */
@@ -20,13 +21,16 @@ export function conversationOf(
 ): WireConversation | null {
   const v = viewsOf(s, account).get(viewKey(type, target))
   if (!v || v.deleted) return null
-  const list = type === ConversationType.P2P ? s.messages.get(p2pKey(account, target)) : undefined
+  const list = s.messages.get(type === ConversationType.Team ? teamKey(target) : p2pKey(account, target))
+  const team = type === ConversationType.Team ? s.teams.get(target) : undefined
   let last: WireMessage | null = null
   for (let i = (list?.length ?? 0) - 1; i >= 0 && !last; i--)
     if (!isHidden(s, account, list![i])) last = list![i]
   return {
     conversationType: v.conversationType,
     targetId: v.targetId,
+    ...(team ? { name: team.name, avatar: team.avatar } : {}),
+    beMentioned: !!v.beMentioned,
     unreadCount: v.unreadCount,
     updateTime: v.updateTime,
     sortOrder: (v.stickTop ? 1e15 : 0) + v.updateTime,
@@ -50,7 +54,8 @@ export const conversationHandlers = {
   [Requests.createConversation]: ({ state: s, me, data: d }) => {
     const type = convType(d.conversationType)
     const target = str(d.targetId, 'targetId')
-    knownAccount(s, target)
+    if (type === ConversationType.Team) memberTeam(s, target, me)
+    else knownAccount(s, target)
     refusedOnce(s, me, Requests.createConversation)
     const v = ensureView(s, me, type, target, nextTime(s))
     v.deleted = false
@@ -63,6 +68,7 @@ export const conversationHandlers = {
     if (v) {
       v.deleted = true
       v.unreadCount = 0
+      v.beMentioned = false
     }
     return {}
   },
@@ -71,8 +77,9 @@ export const conversationHandlers = {
     const type = convType(d.conversationType)
     const target = str(d.targetId, 'targetId')
     const v = viewsOf(s, me).get(viewKey(type, target))
-    if (v && v.unreadCount) {
+    if (v && (v.unreadCount || v.beMentioned)) {
       v.unreadCount = 0
+      v.beMentioned = false
       emit(me, Events.conversation, conversationOf(s, me, type, target))
     }
     return {}

@@ -6,7 +6,9 @@ import { fileHandlers } from './files'
 import { loginHandlers } from './login'
 import { messageHandlers } from './messages'
 import { receiptHandlers } from './receipts'
+import { relationHandlers } from './relations'
 import { settingHandlers } from './settings'
+import { teamHandlers } from './teams'
 import type { RequestHandler, RequestType } from './types'
 import { userHandlers } from './users'
 
@@ -22,4 +24,6 @@ export const requestHandlers: Record<RequestType, RequestHandler> = {
   ...receiptHandlers,
   ...settingHandlers,
   ...fileHandlers,
+  ...teamHandlers,
+  ...relationHandlers,
 }

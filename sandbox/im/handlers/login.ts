@@ -11,6 +11,7 @@ import { RelayError, str } from '../checks'
 import { frameOut, sessions } from '../hub'
 import { isHidden, type RelayState } from '../state'
 import { conversationOf } from './conversations'
+import { takeTeamEvents } from '../teams'
 import type { FamilyHandlers } from './types'
 
 /** Most messages a re-login brings; an open conversation catches up on the rest by history. */
@@ -30,8 +31,11 @@ function deliveryAtLogin(s: RelayState, account: string, since: number): WireMes
     for (const list of s.messages.values()) {
       for (let i = list.length - 1; i >= 0 && list[i].createTime > since; i--) {
         const m = list[i]
-        if ((m.senderId === account || m.receiverId === account) && !isHidden(s, account, m))
-          byId.set(m.messageServerId, m)
+        const party =
+          m.conversationType === ConversationType.Team
+            ? !!s.teams.get(m.receiverId)?.members.has(account)
+            : m.senderId === account || m.receiverId === account
+        if (party && !isHidden(s, account, m)) byId.set(m.messageServerId, m)
       }
     }
   }
@@ -65,13 +69,31 @@ export const loginHandlers = {
     const since = Number.isFinite(d.syncSince) && d.syncSince > 0 ? Number(d.syncSince) : 0
     // In the answer itself: a login that was answered has also brought what waited.
     const messages = deliveryAtLogin(s, account, since)
-    const peers = new Set(messages.map((m) => (m.senderId === account ? m.receiverId : m.senderId)))
-    const conversations = [...peers]
-      .map((p) => conversationOf(s, account, ConversationType.P2P, p))
+    const places = new Map<string, [number, string]>()
+    for (const m of messages) {
+      const target =
+        m.conversationType === ConversationType.Team
+          ? m.receiverId
+          : m.senderId === account
+            ? m.receiverId
+            : m.senderId
+      places.set(`${m.conversationType}|${target}`, [m.conversationType, target])
+    }
+    const conversations = [...places.values()]
+      .map(([type, target]) => conversationOf(s, account, type, target))
       .filter(Boolean)
     const recalls = s.pendingRecalls.get(account) ?? []
     s.pendingRecalls.delete(account)
-    return { account, serverTime: Date.now(), syncTime: s.lastTime, messages, conversations, recalls }
+    const teamEvents = takeTeamEvents(s, account)
+    return {
+      account,
+      serverTime: Date.now(),
+      syncTime: s.lastTime,
+      messages,
+      conversations,
+      recalls,
+      teamEvents,
+    }
   },
 
   [Requests.logout]: ({ session, me }) => {

@@ -1,5 +1,6 @@
 // msg.*: storing and delivering a message, and reading a conversation's history.
 import {
+  ConversationType,
   Events,
   ImCode,
   MessageType,
@@ -12,6 +13,7 @@ import { emit, frameOut, sessions, type Session } from '../hub'
 import { ensureView, isHidden, nextTime, p2pKey, relayState, type RelayState } from '../state'
 import { byRefers, checkRefers, deleteFor, MAX_REFERS, messageIn, pinsOf, recallMessage } from '../messageOps'
 import { conversationOf } from './conversations'
+import { checkTeamSend, deliverToTeam, placeKey, teamOf } from '../teams'
 import type { FamilyHandlers } from './types'
 
 /** Words the stand-in moderation refuses. */
@@ -36,10 +38,14 @@ export function sendMessage(sender: string, input: any, via?: Session): WireMess
   const type = convType(input.conversationType)
   const receiver = str(input.receiverId, 'receiverId')
   if (!MESSAGE_TYPES.has(input.messageType)) throw new RelayError(ImCode.BadParameter, 'bad messageType')
-  knownAccount(s, receiver)
-  if (s.blocks.has(`${receiver}|${sender}`)) throw new RelayError(ImCode.InBlacklist, 'in the blacklist')
-  if (s.removedRelations.has(p2pKey(sender, receiver)))
-    throw new RelayError(ImCode.RelationRemoved, 'relation removed')
+  const team = type === ConversationType.Team ? teamOf(s, receiver) : null
+  if (team) checkTeamSend(team, sender)
+  else {
+    knownAccount(s, receiver)
+    if (s.blocks.has(`${receiver}|${sender}`)) throw new RelayError(ImCode.InBlacklist, 'in the blacklist')
+    if (s.removedRelations.has(p2pKey(sender, receiver)))
+      throw new RelayError(ImCode.RelationRemoved, 'relation removed')
+  }
   const text = optStr(input.text, 'text')
   const serverExtension = optStr(input.serverExtension, 'serverExtension')
   const attachment = input.attachment && typeof input.attachment === 'object' ? input.attachment : undefined
@@ -75,6 +81,17 @@ export function sendMessage(sender: string, input: any, via?: Session): WireMess
     return { ...message, messageServerId: '0', errorCode: ImCode.ModerationText }
   }
   message.messageServerId = String(s.nextServerId++)
+  if (team) {
+    s.pushRecords.push({
+      messageServerId: message.messageServerId,
+      messageClientId: clientId,
+      senderId: sender,
+      receiverId: receiver,
+      pushConfig: pushConfig ?? null,
+    })
+    deliverToTeam(s, team, message, via)
+    return message
+  }
   const key = p2pKey(sender, receiver)
   let list = s.messages.get(key)
   if (!list) s.messages.set(key, (list = []))
@@ -119,8 +136,8 @@ function history(s: RelayState, account: string, d: any): WireMessage[] {
   const type = convType(d?.conversationType)
   const target = str(d?.targetId, 'targetId')
   const limit = Math.max(1, Math.min(MAX_HISTORY, Number(d?.limit) || 15))
-  const list = (s.messages.get(p2pKey(account, target)) ?? []).filter((m) => !isHidden(s, account, m))
-  void type
+  const key = placeKey(s, account, type, target)
+  const list = (s.messages.get(key) ?? []).filter((m) => !isHidden(s, account, m))
   if (d?.direction === 'newer') {
     // Everything after beginTime, oldest first: what a reconnecting client missed.
     const begin = Number(d?.beginTime) || 0
@@ -142,12 +159,12 @@ function history(s: RelayState, account: string, d: any): WireMessage[] {
 
 /** The message a recall or delete frame names: every field checked before it is looked for. */
 function placedMessage(s: RelayState, me: string, d: any): WireMessage {
-  convType(d.conversationType)
+  const type = convType(d.conversationType)
   const target = str(d.targetId, 'targetId')
   const clientId = str(d.messageClientId, 'messageClientId', 64)
   const serverId = str(d.messageServerId, 'messageServerId', 32)
   optStr(d.serverExtension, 'serverExtension')
-  return messageIn(s, me, target, clientId, serverId)
+  return messageIn(s, me, target, clientId, serverId, type)
 }
 
 export const messageHandlers = {
@@ -173,8 +190,8 @@ export const messageHandlers = {
   },
 
   [Requests.pinnedMessages]: ({ state: s, me, data: d }) => {
-    convType(d.conversationType)
-    return { pins: pinsOf(s, me, str(d.targetId, 'targetId')) }
+    const type = convType(d.conversationType)
+    return { pins: pinsOf(s, me, str(d.targetId, 'targetId'), type) }
   },
 
   [Requests.messagesByRefer]: ({ state: s, me, data: d }) => ({

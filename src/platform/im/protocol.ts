@@ -45,6 +45,16 @@ export const ImCode = {
   UnknownMessage: 191404,
   /** Only the sender may do this to the message. */
   NotSender: 191403,
+  /** No such team. */
+  UnknownTeam: 193404,
+  /** The asking account is not a member of the team. */
+  NotTeamMember: 193403,
+  /** The named account is not a member of the team. */
+  UnknownTeamMember: 193406,
+  /** The team's chat ban mutes the sender. */
+  TeamChatBanned: 193405,
+  /** The team is dismissed. */
+  TeamDismissed: 193410,
 } as const
 
 export interface WireAttachment {
@@ -116,6 +126,11 @@ export interface WireRefer {
 export interface WireConversation {
   conversationType: ConversationTypeValue
   targetId: string
+  /** A team conversation's title and picture (its team's). */
+  name?: string
+  avatar?: string
+  /** An unread message mentions the account. */
+  beMentioned?: boolean
   unreadCount: number
   updateTime: number
   sortOrder: number
@@ -130,6 +145,49 @@ export interface WireUser {
   name: string
   avatar: string
   serverExtension: string
+}
+
+export interface WireTeam {
+  teamId: string
+  name: string
+  avatar: string
+  intro: string
+  ownerAccountId: string
+  memberCount: number
+  /** Absent for a team without a limit. */
+  memberLimit?: number
+  chatBannedMode: number
+  inviteMode: number
+  updateInfoMode: number
+  /** JSON text as the owner set it (it may not be JSON). */
+  serverExtension: string
+  createTime: number
+  isValidTeam: boolean
+}
+
+export const TeamMemberRole = { Normal: 0, Owner: 1, Manager: 2 } as const
+export type TeamMemberRoleValue = (typeof TeamMemberRole)[keyof typeof TeamMemberRole]
+
+export interface WireTeamMember {
+  teamId: string
+  accountId: string
+  memberRole: TeamMemberRoleValue
+  joinTime: number
+  teamNick: string
+}
+
+export interface WireFriend {
+  accountId: string
+  alias: string
+}
+
+/** Read counts of one own team message. */
+export interface WireTeamReceipt {
+  teamId: string
+  messageClientId: string
+  messageServerId: string
+  readCount: number
+  unreadCount: number
 }
 
 export interface RequestFrame {
@@ -178,6 +236,20 @@ export const Requests = {
   messagesByRefer: 'msg.byRefer',
   /** {clientIds?} → {collections: {message, createTime}[]} */
   collectedMessages: 'msg.collected',
+  /** {teamIds} → {teams}: the records of teams the account is (or was) in. */
+  getTeams: 'team.get',
+  /** {} → {teams}: the account's valid teams. */
+  joinedTeams: 'team.joined',
+  /** {teamId, limit, role} → {members} */
+  teamMembers: 'team.members',
+  /** {messages: WireRefer[]} (at most 50) → {} */
+  teamReceipt: 'receipt.team',
+  /** {messages: WireRefer[]} → {receipts: WireTeamReceipt[]}: own messages only. */
+  teamReceiptCounts: 'receipt.teamCounts',
+  /** {message: WireRefer} → {readReceipt, readAccountList, unreadAccountList} */
+  teamReceiptDetail: 'receipt.teamDetail',
+  /** {} → {friends: WireFriend[], blacklist: string[]} */
+  relations: 'friend.list',
   uploadStart: 'file.start',
   uploadChunk: 'file.chunk',
   uploadEnd: 'file.end',
@@ -196,5 +268,17 @@ export const Events = {
   conversationDeleted: 'conv.delete',
   user: 'user.update',
   p2pReceipt: 'receipt.p2p',
+  /** {receipts: WireTeamReceipt[]} to the sender of the messages. */
+  teamReceipt: 'receipt.team',
+  /** {team: WireTeam} to the members. */
+  team: 'team.update',
+  /** {teamId, members: WireTeamMember[], removed: string[]} to the members. */
+  teamMembers: 'team.members',
+  /** {teamId} to the members of a dismissed team. */
+  teamDismissed: 'team.dismissed',
+  /** {teamId} to an account that left or was removed. */
+  teamLeft: 'team.left',
+  /** {friends, blacklist}: the account's relations as they are now. */
+  relations: 'friend.update',
   error: 'error',
 } as const

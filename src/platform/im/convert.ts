@@ -1,6 +1,6 @@
 // Wire records of the relay → the SDK's records, seen from one signed-in account.
 import { makeConversationId } from './conversationId'
-import type { WireConversation, WireMessage, WireUser } from './protocol'
+import { ConversationType, type WireConversation, type WireMessage, type WireUser } from './protocol'
 import {
   SendingState,
   type ImConversation,
@@ -14,8 +14,16 @@ export function peerOf(self: string, m: { senderId: string; receiverId: string }
   return m.senderId === self ? m.receiverId : m.senderId
 }
 
+/** The target of the message's conversation for this account: the peer, or the team. */
+export function targetOf(
+  self: string,
+  m: { conversationType: number; senderId: string; receiverId: string },
+) {
+  return m.conversationType === ConversationType.Team ? m.receiverId : peerOf(self, m)
+}
+
 export function toMessage(self: string, w: WireMessage): ImMessage {
-  const conversationId = makeConversationId(self, w.conversationType, peerOf(self, w))
+  const conversationId = makeConversationId(self, w.conversationType, targetOf(self, w))
   const errorCode = w.errorCode ?? 0
   const refer: MessageRefer = {
     senderId: w.senderId,
@@ -87,14 +95,14 @@ export function toConversation(self: string, w: WireConversation): ImConversatio
   return {
     conversationId: makeConversationId(self, w.conversationType, w.targetId),
     type: w.conversationType,
-    // A peer's conversation is named by its account; views show the display name.
-    name: w.targetId,
-    avatar: '',
+    // A peer's conversation is named by its account (views show the display name); a team's by the team.
+    name: w.conversationType === ConversationType.Team ? (w.name ?? '') : w.targetId,
+    avatar: w.avatar ?? '',
     lastMessage: w.lastMessage ? lastMessageOf(toMessage(self, w.lastMessage)) : null,
     updateTime: w.updateTime,
     unreadCount: w.unreadCount,
     mute: w.mute,
-    beMentioned: false,
+    beMentioned: !!w.beMentioned,
     stickTop: w.stickTop,
     sortOrder: w.sortOrder,
     msgReceiptTime: w.msgReceiptTime,

@@ -209,9 +209,14 @@ describe('messages between the companion and a customer', () => {
   it.each([
     ['an unknown account', conv(ME, 'dev-customer_999999'), ImCode.UnknownAccount],
     [
-      'a team, which the relay does not carry',
-      makeConversationId(ME, ConversationType.Team, 't1'),
+      'a super team, which the relay does not carry',
+      makeConversationId(ME, ConversationType.SuperTeam, 't1'),
       ImCode.BadParameter,
+    ],
+    [
+      'a team the relay does not know',
+      makeConversationId(ME, ConversationType.Team, 't1'),
+      ImCode.UnknownTeam,
     ],
   ])('a send to %s is rejected with a code and kept in the list as failed', async (_n, id, code) => {
     const me = await open(ME)

@@ -36,6 +36,7 @@ export {
   type RelativeTimeTexts,
 } from './messageRows'
 export * from './types'
+export * from './teamNotification'
 
 // Off production, journeys and the sandbox page can make an SDK and a store in the page.
 if (typeof window !== 'undefined' && config.apiBaseUrl !== config.productionApiBaseUrl) {

@@ -10,6 +10,8 @@ import { MessageService } from './services/message'
 import { ConversationService } from './services/conversation'
 import { UserService } from './services/user'
 import { SettingService } from './services/setting'
+import { TeamService } from './services/team'
+import { FriendService } from './services/friend'
 import { messageCreator, newClientId } from './messageCreator'
 import { LoginStatus } from './types'
 import type { ServiceContext } from './services/context'
@@ -79,6 +81,8 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
   const ownId = newClientId()
   const deviceId = () => (loginConfig.isFixedDeviceId ? getDeviceId() : ownId)
   const conversation = new ConversationService(ctx)
+  const team = new TeamService(ctx)
+  const friend = new FriendService(ctx)
   const message = new MessageService(
     ctx,
     () => fileBaseOf(linkAddress(loginConfig)),
@@ -92,7 +96,10 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
     loginTimeoutMs: t.loginTimeoutMs ?? 30000,
     afterLogin: () => setting.resend(),
     syncPoint: () => message.syncPoint,
-    delivered: (a) => message.deliveredAtLogin(a),
+    delivered: (a) => {
+      message.deliveredAtLogin(a)
+      team.deliveredAtLogin(a)
+    },
     accountChanged: () => message.resetSync(),
   })
   const user = new UserService(ctx)
@@ -103,6 +110,8 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
   router.register('receipt', (e, d) => message.handleEvent(e, d))
   router.register('conv', (e, d) => conversation.handleEvent(e, d))
   router.register('user', (e, d) => user.handleEvent(e, d))
+  router.register('team', (e, d) => team.handleEvent(e, d))
+  router.register('friend', (e, d) => friend.handleEvent(e, d))
   router.register('error', (_e, d) => log.warn('relay refused a frame', d?.code, d?.message))
   transport.onEvent = (frame) => router.route(frame)
 
@@ -114,13 +123,15 @@ export function createImSdk(options: ImSdkOptions, loginConfig: LoginServiceConf
     messageCreator,
     conversationService: conversation,
     userService: user,
+    teamService: team,
+    friendService: friend,
     settingService: setting,
     conversationIdUtil: createConversationIdUtil(() => login.account),
     /** Tests and the sandbox page: cut the socket as a network loss would. */
     simulateNetworkLoss: () => transport.breakSocket(),
     destroy(): void {
       transport.close()
-      for (const s of [login, message, conversation, user]) s.removeAll()
+      for (const s of [login, message, conversation, user, team, friend]) s.removeAll()
     },
   }
 }

@@ -1,8 +1,16 @@
 // Records of the IM SDK and its chat store, as the client reads them.
-import type { ConversationTypeValue, MessageTypeValue, WireAttachment, WirePushConfig } from './protocol'
+import type {
+  ConversationTypeValue,
+  MessageTypeValue,
+  WireAttachment,
+  WireFriend,
+  WirePushConfig,
+  WireTeam,
+  WireTeamMember,
+} from './protocol'
 
-export { ConversationType, MessageType, ImCode } from './protocol'
-export type { ConversationTypeValue, MessageTypeValue } from './protocol'
+export { ConversationType, MessageType, ImCode, TeamMemberRole } from './protocol'
+export type { ConversationTypeValue, MessageTypeValue, TeamMemberRoleValue } from './protocol'
 
 export const SendingState = { Unknown: 0, Succeeded: 1, Failed: 2, Sending: 3 } as const
 export type SendingStateValue = (typeof SendingState)[keyof typeof SendingState]
@@ -59,6 +67,9 @@ export interface ImMessage {
   /** The message is pinned in its conversation, by `operatorId`. */
   pinState?: boolean
   operatorId?: string
+  /** Own team messages: how many members have read it and how many not, as last told. */
+  imRead?: number
+  imUnread?: number
   [key: string]: unknown
 }
 
@@ -133,3 +144,48 @@ export interface P2PReceipt {
 }
 
 export type PushConfig = WirePushConfig
+
+/** A team record; `memberLimit` is absent for a team without a limit. */
+export type ImTeam = WireTeam
+/** A member of a team: role owner, manager or member, join time and the nick within the team. */
+export type ImTeamMember = WireTeamMember
+/** A friend of the account, with the alias the account gave them. */
+export type ImFriend = WireFriend
+
+/** Which members a member query gives. */
+export const TeamMemberRoleQueryType = { All: 'all', Normal: 'normal', Manager: 'manager' } as const
+export type TeamMemberRoleQueryTypeValue =
+  (typeof TeamMemberRoleQueryType)[keyof typeof TeamMemberRoleQueryType]
+
+export interface TeamMemberQuery {
+  limit?: number
+  roleQueryType?: TeamMemberRoleQueryTypeValue
+}
+
+/** The members of a team that changed, and the accounts that left it. */
+export interface TeamMembersChange {
+  teamId: string
+  members: ImTeamMember[]
+  removed: string[]
+}
+
+/** Read counts of one own team message. */
+export interface TeamMessageReceipt {
+  conversationId: string
+  messageClientId: string
+  messageServerId: string
+  readCount: number
+  unreadCount: number
+}
+
+/** Who of a team has read one own message. */
+export interface TeamMessageReceiptDetail {
+  readReceipt: { readCount: number; unreadCount: number; messageClientId: string }
+  readAccountList: string[]
+  unreadAccountList: string[]
+}
+
+export interface RelationList {
+  friends: ImFriend[]
+  blacklist: string[]
+}

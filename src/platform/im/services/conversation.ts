@@ -10,8 +10,8 @@ import type { ServiceContext } from './context'
 function target(conversationId: string) {
   const conversationType = parseConversationType(conversationId)
   const targetId = parseConversationTargetId(conversationId)
-  if (conversationType !== ConversationType.P2P || !targetId)
-    throw imError(ImCode.BadParameter, 'not a conversation id')
+  const known = conversationType === ConversationType.P2P || conversationType === ConversationType.Team
+  if (!known || !targetId) throw imError(ImCode.BadParameter, 'not a conversation id')
   return { conversationType, targetId }
 }
 

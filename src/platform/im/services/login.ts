@@ -36,7 +36,12 @@ export interface LoginServiceDeps {
   /** Server time of the newest message seen; a login gets what came after it. */
   syncPoint: () => number
   /** What the login's answer brought: waiting messages, their conversations, the sync time. */
-  delivered: (answer: { messages?: unknown; conversations?: unknown; syncTime?: unknown }) => void
+  delivered: (answer: {
+    messages?: unknown
+    conversations?: unknown
+    syncTime?: unknown
+    teamEvents?: unknown
+  }) => void
   /** A login of another account starts its own sync. */
   accountChanged: () => void
 }

@@ -11,6 +11,7 @@ import {
   type WireConversation,
   type WireMessage,
   type WirePin,
+  type WireTeamReceipt,
 } from '../protocol'
 import { imError } from '../transport'
 import { uploadFile } from '../upload'
@@ -24,6 +25,8 @@ import {
   type PinNotice,
   type PushConfig,
   type RecallNotice,
+  type TeamMessageReceipt,
+  type TeamMessageReceiptDetail,
 } from '../types'
 import type { ServiceContext } from './context'
 
@@ -73,14 +76,27 @@ export type MessageEvents = {
   /** Messages recalled by the peer or by another session of this account. */
   onMessageRecalled: (notices: RecallNotice[]) => void
   onMessagePinNotification: (notice: PinNotice) => void
+  /** New read counts of own team messages. */
+  onReceiveTeamMessageReadReceipts: (receipts: TeamMessageReceipt[]) => void
 }
 
-/** Where a message of a peer-to-peer conversation is, for the relay. */
+/** Most team messages one receipt request names; longer lists go in batches. */
+export const TEAM_RECEIPT_BATCH = 50
+
+function teamReferOf(m: ImMessage) {
+  return wireReferOf(referOf(m))
+}
+
+/** The conversation types this SDK sends into. */
+export function sendable(type: number): boolean {
+  return type === ConversationType.P2P || type === ConversationType.Team
+}
+
+/** Where a message of a peer-to-peer or team conversation is, for the relay. */
 function placeOf(message: ImMessage) {
   const conversationType = parseConversationType(message.conversationId)
   const targetId = parseConversationTargetId(message.conversationId)
-  if (conversationType !== ConversationType.P2P || !targetId)
-    throw imError(ImCode.BadParameter, 'not a conversation id')
+  if (!sendable(conversationType) || !targetId) throw imError(ImCode.BadParameter, 'not a conversation id')
   return {
     conversationType,
     targetId,
@@ -135,7 +151,7 @@ export class MessageService extends Emitter<MessageEvents> {
     progress?: (percent: number) => void,
   ): Promise<{ message: ImMessage }> {
     const type = parseConversationType(conversationId)
-    if (type !== ConversationType.P2P) throw imError(ImCode.BadParameter, 'unsupported conversation')
+    if (!sendable(type)) throw imError(ImCode.BadParameter, 'unsupported conversation')
     if (!this.ctx.account()) throw imError(ImCode.NotLoggedIn, 'not logged in')
     this.prepare(message, conversationId)
     const a = message.attachment
@@ -269,6 +285,55 @@ export class MessageService extends Emitter<MessageEvents> {
     })
   }
 
+  /** Tells the senders that these team messages were read; any count, sent in batches. */
+  async sendTeamMessageReceipts(messages: ImMessage[]): Promise<void> {
+    const list = messages.filter((m) => m.conversationType === ConversationType.Team && !storedByNobody(m))
+    for (let i = 0; i < list.length; i += TEAM_RECEIPT_BATCH)
+      await this.ctx.transport.request(Requests.teamReceipt, {
+        messages: list.slice(i, i + TEAM_RECEIPT_BATCH).map(teamReferOf),
+      })
+  }
+
+  /** The read counts of own team messages (others' messages are left out). */
+  async getTeamMessageReceipts(messages: ImMessage[]): Promise<TeamMessageReceipt[]> {
+    const list = messages.filter((m) => m.conversationType === ConversationType.Team && !storedByNobody(m))
+    const out: TeamMessageReceipt[] = []
+    for (let i = 0; i < list.length; i += MAX_REFERS) {
+      const { receipts } = await this.ctx.transport.request<{ receipts: WireTeamReceipt[] }>(
+        Requests.teamReceiptCounts,
+        { messages: list.slice(i, i + MAX_REFERS).map(teamReferOf) },
+      )
+      out.push(...receipts.map((r) => this.receiptOf(r)))
+    }
+    return out
+  }
+
+  /** Who of the team has read an own message. */
+  async getTeamMessageReceiptDetail(message: ImMessage): Promise<TeamMessageReceiptDetail> {
+    if (message.conversationType !== ConversationType.Team || storedByNobody(message))
+      throw imError(ImCode.BadParameter, 'not a team message')
+    const d = await this.ctx.transport.request<{
+      readReceipt: { readCount: number; unreadCount: number }
+      readAccountList: string[]
+      unreadAccountList: string[]
+    }>(Requests.teamReceiptDetail, { message: teamReferOf(message) })
+    return {
+      readReceipt: { ...d.readReceipt, messageClientId: message.messageClientId },
+      readAccountList: d.readAccountList,
+      unreadAccountList: d.unreadAccountList,
+    }
+  }
+
+  private receiptOf(r: WireTeamReceipt): TeamMessageReceipt {
+    return {
+      conversationId: makeConversationId(this.ctx.account(), ConversationType.Team, r.teamId),
+      messageClientId: r.messageClientId,
+      messageServerId: r.messageServerId,
+      readCount: Number(r.readCount) || 0,
+      unreadCount: Number(r.unreadCount) || 0,
+    }
+  }
+
   /**
    * Server time of the newest message this SDK has seen delivered or sent. A
    * login asks the relay for everything after it: frames sent into a dead link
@@ -338,6 +403,16 @@ export class MessageService extends Emitter<MessageEvents> {
         pinState: !!data.pinState,
         entry: { message, operatorId: data.operatorId, createTime: Number(data.createTime) || 0 },
       })
+    } else if (event === Events.teamReceipt) {
+      if (!self || !Array.isArray(data?.receipts)) return
+      const list = (data.receipts as WireTeamReceipt[]).filter(
+        (r) => r && typeof r.teamId === 'string' && typeof r.messageClientId === 'string',
+      )
+      if (list.length)
+        this.emit(
+          'onReceiveTeamMessageReadReceipts',
+          list.map((r) => this.receiptOf(r)),
+        )
     } else if (event === Events.p2pReceipt) {
       if (!data || typeof data.targetId !== 'string') return
       const receipt: P2PReceipt = {

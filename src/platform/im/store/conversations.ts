@@ -17,8 +17,9 @@ function peersOf(list: ImConversation[]): string[] {
 
 /** Clears the unread count of the selected conversation, here and at the server. */
 export function clearUnreadIfSelected(s: ImState, c: ImConversation): void {
-  if (c.conversationId !== s.ui.selectedConversation || !c.unreadCount) return
+  if (c.conversationId !== s.ui.selectedConversation || (!c.unreadCount && !c.beMentioned)) return
   c.unreadCount = 0
+  c.beMentioned = false
   s.sdk.conversationService
     .clearUnreadCount(c.conversationId)
     .catch((e) => log.warn('unread not cleared', err(e).code))
@@ -43,7 +44,17 @@ export function createConversationStore(s: ImState, wantUsers: (accounts: string
         next.lastMessage &&
         c.lastMessage.messageRefer.createTime > next.lastMessage.messageRefer.createTime
       const last = keepLast ? c.lastMessage : (next.lastMessage ?? c.lastMessage)
+      // A list answered before a newer update came in must not undo its counts.
+      const stale = next.updateTime < c.updateTime
       Object.assign(c, next, {
+        ...(stale
+          ? {
+              unreadCount: c.unreadCount,
+              beMentioned: c.beMentioned,
+              updateTime: c.updateTime,
+              sortOrder: c.sortOrder,
+            }
+          : {}),
         lastMessage: last,
         name: next.name || c.name,
         avatar: next.avatar || c.avatar,

@@ -10,6 +10,8 @@ import { autorun, runInAction } from './reactive'
 import { createState } from './state'
 import { createUiStore } from './ui'
 import { createUserStore } from './users'
+import { createTeamStore } from './teams'
+import { createRelationStore } from './relations'
 
 export { autorun, runInAction }
 export * from './options'
@@ -24,12 +26,20 @@ export function createImStore(
   const users = createUserStore(s)
   const conversations = createConversationStore(s, users.wantUsers)
   const messages = createMessageStore(s)
+  const teams = createTeamStore(s)
+  const relations = createRelationStore(s)
   const connection = createConnectionStore(s, {
-    firstLogin: () => void conversations.loadConversations(true),
+    firstLogin: () => {
+      void conversations.loadConversations(true)
+      void teams.loadTeams()
+      void relations.loadRelations()
+    },
     reconnected: () =>
       void (async () => {
         await conversations.loadConversations(false)
         await messages.catchUp()
+        await teams.loadTeams()
+        await relations.loadRelations()
       })(),
   })
   const uiStore = createUiStore(s)
@@ -44,6 +54,9 @@ export function createImStore(
     uiStore,
     userStore: users.userStore,
     msgStore: messages.msgStore,
+    teamStore: teams.teamStore,
+    teamMemberStore: teams.teamMemberStore,
+    relationStore: relations.relationStore,
     autorun,
     runInAction,
     get myAccount(): string {
@@ -56,6 +69,8 @@ export function createImStore(
       messages.off()
       conversations.off()
       users.off()
+      teams.off()
+      relations.off()
       runInAction(() => {
         s.conversations.clear()
         s.users.clear()
@@ -63,6 +78,10 @@ export function createImStore(
         s.versions.clear()
         s.pins.clear()
         s.collections.clear()
+        s.teams.clear()
+        s.teamMembers.clear()
+        s.friends.clear()
+        s.blacklist.clear()
         s.ui.selectedConversation = ''
       })
       s.lists.clear()

@@ -11,6 +11,8 @@ import {
   type ImPinnedEntry,
   type PinNotice,
   type RecallNotice,
+  type TeamMessageReceipt,
+  type TeamMessageReceiptDetail,
 } from '../types'
 import type { HistoryInput, MentionEntry, SendMessageInput, SendOptions } from './options'
 import { MENTION_ALL } from './options'
@@ -145,7 +147,22 @@ export function createMessageStore(s: ImState) {
       setPinned(n.conversationId, id, n.pinState ? n.entry : null)
     })
 
+  /** Puts read counts on the listed own team messages. */
+  const teamReceipts = (list: TeamMessageReceipt[]) =>
+    runInAction(() => {
+      const touched = new Set<string>()
+      for (const r of list) {
+        const m = lists.get(r.conversationId)?.get(r.messageClientId)
+        if (!m || m.messageServerId !== r.messageServerId) continue
+        m.imRead = r.readCount
+        m.imUnread = r.unreadCount
+        touched.add(r.conversationId)
+      }
+      for (const id of touched) bump(s, id)
+    })
+
   M.on('onReceiveMessages', received)
+  M.on('onReceiveTeamMessageReadReceipts', teamReceipts)
   M.on('onSendMessage', sent)
   M.on('onMessageRecalled', recalled)
   M.on('onMessagePinNotification', pinned)
@@ -402,6 +419,36 @@ export function createMessageStore(s: ImState) {
       if (s.destroyed) return []
       return runInAction(() => insertMessages(s, page))
     },
+    /** Tells the senders that these team messages were read (any count). */
+    async sendTeamMsgReceiptActive(msgs: ImMessage[]): Promise<void> {
+      alive(s)
+      try {
+        await M.sendTeamMessageReceipts(msgs.filter((m) => !m.isSelf))
+      } catch (e) {
+        throw err(e)
+      }
+    },
+    /** Fetches the read counts of the own messages among these, kept on them as `imRead`/`imUnread`. */
+    async getTeamMsgReadsActive(msgs: ImMessage[]): Promise<TeamMessageReceipt[]> {
+      alive(s)
+      let list: TeamMessageReceipt[]
+      try {
+        list = await M.getTeamMessageReceipts(msgs.filter((m) => m.isSelf))
+      } catch (e) {
+        throw err(e)
+      }
+      if (!s.destroyed) teamReceipts(list)
+      return list
+    },
+    /** Who of the team has read an own message. */
+    async getTeamMessageReceiptDetailsActive(msg: ImMessage): Promise<TeamMessageReceiptDetail> {
+      alive(s)
+      try {
+        return await M.getTeamMessageReceiptDetail(msg)
+      } catch (e) {
+        throw err(e)
+      }
+    },
     /** The message the next message of its conversation replies to. */
     setReply(msg: ImMessage): void {
       runInAction(() => replies.set(msg.conversationId, { ...msg }))
@@ -424,6 +471,7 @@ export function createMessageStore(s: ImState) {
     catchUp,
     off(): void {
       M.off('onReceiveMessages', received)
+      M.off('onReceiveTeamMessageReadReceipts', teamReceipts)
       M.off('onSendMessage', sent)
       M.off('onMessageRecalled', recalled)
       M.off('onMessagePinNotification', pinned)

@@ -8,8 +8,11 @@ import {
   SendingState,
   type ImConversation,
   type ImError,
+  type ImFriend,
   type ImMessage,
   type ImPinnedEntry,
+  type ImTeam,
+  type ImTeamMember,
   type ImUser,
 } from '../types'
 import { MessageList } from './messageList'
@@ -38,6 +41,12 @@ export interface ImState {
   collections: Map<string, ImMessage>
   /** Own messages deleted while their send ran: the relay's copy is deleted when it answers. */
   deletedWhileSending: Set<string>
+  teams: Map<string, ImTeam>
+  /** Members of each team by account, as last fetched and then told. */
+  teamMembers: Map<string, Map<string, ImTeamMember>>
+  /** Friends by account, in the relay's order. */
+  friends: Map<string, ImFriend>
+  blacklist: Set<string>
 }
 
 export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
@@ -65,6 +74,10 @@ export function createState(sdk: ImSdk, localOptions: ImLocalOptions): ImState {
     pins: new Map<string, Map<string, ImPinnedEntry>>(),
     collections: shallowReactive(new Map<string, ImMessage>()),
     deletedWhileSending: new Set<string>(),
+    teams: reactive(new Map<string, ImTeam>()),
+    teamMembers: reactive(new Map<string, Map<string, ImTeamMember>>()),
+    friends: reactive(new Map<string, ImFriend>()),
+    blacklist: reactive(new Set<string>()),
   }
 }
 

@@ -20,7 +20,8 @@ export function createUiStore(s: ImState) {
       alive(s)
       if (!conversationId) return uiStore.unselectConversation()
       const type = parseConversationType(conversationId)
-      if (type !== ConversationType.P2P || !parseConversationTargetId(conversationId)) {
+      const known = type === ConversationType.P2P || type === ConversationType.Team
+      if (!known || !parseConversationTargetId(conversationId)) {
         throw { code: ImCode.BadParameter, desc: 'not a conversation id' } satisfies ImError
       }
       if (!conversations.has(conversationId)) {
@@ -39,10 +40,15 @@ export function createUiStore(s: ImState) {
     unselectConversation(): void {
       runInAction(() => (ui.selectedConversation = ''))
     },
-    /** Display name: alias, team nick, user name, the nick a message carried, the account. */
+    /**
+     * Display name: the friend's alias (unless ignored), the nick within the team,
+     * the user's name, the nick a message carried, the account. Observers that
+     * read it re-run when any of these change.
+     */
     getAppellation(q: AppellationQuery): string {
-      const u = users.get(q.account)
-      return u?.name || q.nickFromMsg || q.account
+      const alias = q.ignoreAlias ? '' : s.friends.get(q.account)?.alias
+      const nick = q.teamId ? s.teamMembers.get(q.teamId)?.get(q.account)?.teamNick : ''
+      return alias || nick || users.get(q.account)?.name || q.nickFromMsg || q.account
     },
   }
   return uiStore

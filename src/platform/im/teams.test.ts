@@ -490,3 +490,24 @@ describe('relations', () => {
     expect(R.isFriend(C(20001))).toBe(false)
   })
 })
+
+describe('message operations in a team', () => {
+  it('a recall reaches the members; a reference finds the message for members only', async () => {
+    const teamId = await makeTeam()
+    const member = await open(C(20003))
+    const outsider = await open(C(20009))
+    const msg = me.sdk.messageCreator.createTextMessage('说错了')
+    const sent = await me.store.msgStore.sendMessage({ msg, conversationId: teamConv(teamId) })
+    await until(() => listed(teamId, member).length === 1, 'the delivery')
+
+    const refer = member.store.msgStore.getMsg(teamConv(teamId, member.account))[0].messageRefer
+    expect((await member.sdk.messageService.getMessageListByRefers([refer])).map((m) => m.text)).toEqual([
+      '说错了',
+    ])
+    expect(await outsider.sdk.messageService.getMessageListByRefers([refer])).toEqual([])
+
+    await me.store.msgStore.recallMsg(sent)
+    await until(() => listed(teamId, member)[0]?.recallType === 'beReCallMsg', 'the recall at the member')
+    expect(listed(teamId)[0]).toMatchObject({ recallType: 'reCallMsg', oldText: '说错了' })
+  })
+})

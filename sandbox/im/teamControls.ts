@@ -50,8 +50,13 @@ interface TeamBody {
   operator?: string
 }
 
-/** The operator of a change: the one named, or the team's owner. */
-const operatorOf = (b: TeamBody) => b.operator ?? teamOf(relayState(), b.teamId).ownerAccountId
+/** The operator of a change: the member named, or the team's owner. */
+function operatorOf(b: TeamBody): string {
+  const t = teamOf(relayState(), b.teamId)
+  if (b.operator == null) return t.ownerAccountId
+  if (!t.members.has(b.operator)) throw new RelayError(ImCode.UnknownTeamMember, 'not a member')
+  return b.operator
+}
 
 export function registerTeamControls(controls: FastifyInstance): void {
   controls.post<{
@@ -242,6 +247,10 @@ export function registerTeamControls(controls: FastifyInstance): void {
       return run([b.operator, ...(b.add ?? []), ...(b.remove ?? [])], () => {
         const t = teamOf(relayState(), b.teamId)
         const op = operatorOf(b)
+        // Both halves are checked before either changes anything.
+        for (const a of b.remove ?? [])
+          if (!t.members.has(a) || a === t.ownerAccountId || b.add?.includes(a))
+            throw new RelayError(ImCode.UnknownTeamMember, 'not a removable member')
         const out = []
         if (b.add) out.push(addMembers(t, op, b.add, b.kind ?? 'invitation'))
         if (b.remove) out.push(removeMembers(t, op, b.remove))

@@ -232,6 +232,8 @@ export function addMembers(
   live(t)
   const s = relayState()
   const fresh = accounts.filter((a) => !t.members.has(a))
+  // Nobody new: nothing changes and no notice is written.
+  if (!fresh.length) return null
   if (t.memberLimit != null && t.members.size + fresh.length > t.memberLimit)
     throw new RelayError(ImCode.BadParameter, 'team is full')
   const now = nextTime(s)

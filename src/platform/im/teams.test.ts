@@ -381,6 +381,37 @@ describe('sending in a team', () => {
     })
   })
 
+  it.each([
+    [
+      'members of an unknown team',
+      () => me.sdk.teamService.getTeamMemberList('team-none'),
+      ImCode.UnknownTeam,
+    ],
+    [
+      'members of a team the account is not in',
+      () => me.sdk.teamService.getTeamMemberList('team-t1'),
+      ImCode.NotTeamMember,
+    ],
+    [
+      'the history of a team the account is not in',
+      () => me.store.msgStore.getHistory({ conversationId: teamConv('team-t1') }),
+      ImCode.NotTeamMember,
+    ],
+    [
+      'selecting a team the account is not in',
+      () => me.store.uiStore.selectConversation(teamConv('team-t1')),
+      ImCode.NotTeamMember,
+    ],
+  ])('refuses %s with its own code', async (_n, call, code) => {
+    await sb.control('/im/team/create', {
+      teamId: 'team-t1',
+      name: '别人的群',
+      owner: C(20001),
+      members: [C(20002)],
+    })
+    await expect(call()).rejects.toMatchObject({ code })
+  })
+
   it('lets a manager speak under the ban', async () => {
     const teamId = await makeTeam()
     await sb.control('/im/team/ban', { teamId, on: true })

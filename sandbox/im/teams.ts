@@ -247,6 +247,8 @@ export function addMembers(
     }),
   )
   t.memberCount = t.members.size
+  // The record carries the member count; a newcomer gets it whole.
+  tellTeamChanged(t)
   tellMembersChanged(t, fresh)
   // Applying and accepting name the one who joined as the notice's sender.
   const type = JoinKinds[kind]
@@ -269,6 +271,7 @@ function dropMembers(t: TeamRecord, accounts: string[]): void {
   }
   t.memberCount = t.members.size
   for (const a of accounts) tellOrKeep(s, a, Events.teamLeft, { teamId: t.teamId })
+  tellTeamChanged(t)
   tellMembersChanged(t, [], accounts)
 }
 

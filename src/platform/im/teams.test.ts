@@ -267,6 +267,14 @@ describe('team notices', () => {
       () => me.store.conversationStore.getConversation(teamConv(teamId))?.name === '改名了',
       'the title',
     )
+    await sb.control('/im/team/members', { teamId, add: [C(20009)] })
+    await until(() => me.store.teamStore.getTeamById(teamId)?.memberCount === 5, 'the member count')
+    // Removed and invited back: the team is the companion's again.
+    await sb.control('/im/team/remove-companion', { teamId })
+    await until(() => !me.store.teamStore.getTeamById(teamId)?.isValidTeam, 'out of the team')
+    await sb.control('/im/team/members', { teamId, add: [ME] })
+    await until(() => me.store.teamStore.getTeamById(teamId)?.isValidTeam, 'back in the team')
+    await until(() => me.store.conversationStore.getConversation(teamConv(teamId)), 'the conversation again')
   })
 
   it.each([

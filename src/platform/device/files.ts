@@ -168,6 +168,15 @@ export async function readFile(path: string, op = 'readFile'): Promise<Blob> {
   return got.blob
 }
 
+/** Downloads an address into a temporary file; answers the HTTP status with the file's path. */
+export async function downloadFile(o: {
+  url: string
+  timeout?: number
+}): Promise<{ statusCode: number; tempFilePath: string }> {
+  const got = await download({ url: o.url, ...(o.timeout ? { timeout: o.timeout } : {}) })
+  return { statusCode: got.statusCode, tempFilePath: addTempFile(got.blob) }
+}
+
 function resourceAddress(at: string): string {
   const origin = (globalThis as any).window?.location?.origin ?? config.apiBaseUrl
   return origin + at

@@ -15,6 +15,8 @@ export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error'
   duration?: number
+  /** Touches are blocked while the toast shows. */
+  mask?: boolean
 }
 
 export interface LoadingOptions {
@@ -51,7 +53,7 @@ export function toast(o: ToastOptions | string): void {
     message: opts.title,
     type,
     duration,
-    forbidClick: false,
+    forbidClick: opts.mask ?? false,
     onClose: () => {
       if (slot === 'toast') slot = 'none'
     },

@@ -57,13 +57,15 @@ export async function startSandboxClient(): Promise<SandboxClient> {
       app.inject({
         method: (init.method ?? 'GET') as 'GET' | 'POST',
         url: u.pathname + u.search,
-        headers: init.headers as Record<string, string>,
+        // The server builds its own addresses from the host it was reached by.
+        headers: { ...(init.headers as Record<string, string>), host: u.host },
         payload: body,
         remoteAddress: '127.0.0.1',
       }),
       aborted,
     ])
-    return new Response(res.body, {
+    // The raw bytes: a picture's body must not pass through a text.
+    return new Response(new Uint8Array(res.rawPayload), {
       status: res.statusCode,
       headers: { 'content-type': String(res.headers['content-type'] ?? 'application/json') },
     })

@@ -2,6 +2,7 @@
 // environment (VITE_*); the defaults are harmless and point at the local sandbox.
 import { DEFAULT_SIGN_PHRASE } from './utils/signDigest'
 import { DEFAULT_APP_SIGNER } from './platform/device/packageSign'
+import { DEFAULT_REFERRAL_LINK_BASE_URL } from './common/referralLink'
 import { pagePath, tabBar, type PageName } from './pages'
 
 const env = (import.meta as any).env ?? {}
@@ -63,6 +64,8 @@ export const config = {
   appSigner: read('VITE_APP_SIGNER', DEFAULT_APP_SIGNER),
   /** How this client names itself to an outside map app's route scheme. */
   mapSourceApplication: read('VITE_MAP_SOURCE_APPLICATION', 'quendral_companion'),
+  /** Base of the referral short links (HTTPS, no trailing "/"); the server's QR pictures carry the same. */
+  referralLinkBaseUrl: read('VITE_REFERRAL_LINK_BASE_URL', DEFAULT_REFERRAL_LINK_BASE_URL),
 }
 
 /** A customer's IM account is this prefix and the customer id ("dev-" in front outside production). */

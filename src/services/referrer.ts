@@ -1,9 +1,11 @@
-// The companion's referral record and the kinds of referral records.
-import { apiRequest, type ApiResponse } from '@/utils/request'
+// The companion's referral record and the kinds of referral records: visits of the
+// referral link, registrations, signings and commissions.
+import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
+import { REFERRAL_CODE } from '@/common/referralLink'
 import type { CompanionParams, DeviceParams } from './params'
 
 /** The referral of companions by companions. */
-export const REFERRAL_CODE = 'r_co_reg'
+export { REFERRAL_CODE }
 
 /** The tab of the referral records page, passed as its `type`. */
 export const ReferralRecordTab = {
@@ -26,6 +28,32 @@ export interface ReferrerInfo {
   commissionAmountTotal?: number | string
 }
 
+/** One visit of the referral link. */
+export interface UrlView {
+  createTime?: string
+  ipAddress?: string
+}
+
+/** One referred companion; the mobile number comes masked. */
+export interface ReferrerCompanion {
+  createTime?: string
+  mobileNumber?: string
+  nickName?: string
+}
+
+/** One commission earned on a referred companion's order. */
+export interface ReferrerCompanionCommission {
+  createTime?: string
+  orderId?: string | number
+  commissionAmountCompanion?: number | string
+  companionNickName?: string
+}
+
+export interface PageQuery {
+  current: number
+  limit: number
+}
+
 export function getReferrerInfoOneById(
   data: CompanionParams & DeviceParams,
 ): Promise<ApiResponse<ReferrerInfo>> {
@@ -33,5 +61,31 @@ export function getReferrerInfoOneById(
     method: 'GET',
     url: '/api/referrer/info/getReferrerInfoOneById',
     data: { code: REFERRAL_CODE, ...data },
+  })
+}
+
+export function getUrlViewPage(data: PageQuery): Promise<ApiResponse<PageResult<UrlView>>> {
+  return apiRequest({ method: 'GET', url: '/api/url/view/getUrlViewPage', data })
+}
+
+export function getReferrerCompanionPage(
+  data: PageQuery,
+): Promise<ApiResponse<PageResult<ReferrerCompanion>>> {
+  return apiRequest({ method: 'GET', url: '/api/referrer/companion/getReferrerCompanionPage', data })
+}
+
+export function getReferrerCompanionPageByIsReal(
+  data: PageQuery,
+): Promise<ApiResponse<PageResult<ReferrerCompanion>>> {
+  return apiRequest({ method: 'GET', url: '/api/referrer/companion/getReferrerCompanionPageByIsReal', data })
+}
+
+export function getReferrerCompanionCommissionPage(
+  data: PageQuery,
+): Promise<ApiResponse<PageResult<ReferrerCompanionCommission>>> {
+  return apiRequest({
+    method: 'GET',
+    url: '/api/referrer/companioncommission/getReferrerCompanionCommissionPage',
+    data,
   })
 }

@@ -210,7 +210,11 @@ const pageTable = {
     query: ['info'],
     component: () => import('./pages/my/myProject/editItem.vue'),
   },
-  recommended: { route: 'pages/index/recommended/index', bar: 'custom', component: placeholder },
+  recommended: {
+    route: 'pages/index/recommended/index',
+    bar: 'custom',
+    component: () => import('./pages/index/recommended/index.vue'),
+  },
   completeProfile: { route: 'pages/my/reg', bar: 'custom', component: placeholder },
   recommend: {
     route: 'pages/index/recommended/recommend',
@@ -218,7 +222,7 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['type'],
-    component: placeholder,
+    component: () => import('./pages/index/recommended/recommend.vue'),
   },
   report: {
     route: 'pages/feed/report',

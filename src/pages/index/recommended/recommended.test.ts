@@ -80,7 +80,7 @@ async function tap(test: string, ms = 0) {
 }
 
 describe('referral share page', () => {
-  it('ends the share text with the short link, the code joined on once the referral info arrives', async () => {
+  it('ends the share text with the short link, the code joined on once the referral info arrives (also on a retry)', async () => {
     harness.sandbox.failOnce.add(INFO)
     await openShare()
     const before = SHARE_SENTENCE + config.referralLinkBaseUrl + '/r_co_reg/'
@@ -92,7 +92,7 @@ describe('referral share page', () => {
     expect(titles()).toContain(LOAD_FAILED_TEXT)
     expect(downloadFile).not.toHaveBeenCalled()
 
-    await openShare()
+    await tap('record-retry')
     expect(area().value).toBe(before + 'YL8K2Q')
     expect(area().value).not.toMatch(/\s/)
     expect(one('referral-code')!.textContent).toBe('YL8K2Q')
@@ -151,11 +151,11 @@ describe('QR download', () => {
   it.each([
     [
       'answers 404',
-      () => harness.control('referrer/qrcode', { missing: true }),
+      (): Promise<void> => harness.control('referrer/qrcode', { missing: true }),
       'granted',
       [OPEN_FAILED_TEXT],
     ],
-    ['is dropped', () => void harness.sandbox.failOnce.add(QR), 'granted', [LOAD_FAILED_TEXT]],
+    ['is dropped', (): void => void harness.sandbox.failOnce.add(QR), 'granted', [LOAD_FAILED_TEXT]],
     ['is saved without the album permission', () => {}, 'denied-forever', []],
   ] as const)('when the download %s, nothing is saved', async (_, arrange, permission, told) => {
     setDeviceState({ permissions: { [ALBUM]: permission } })

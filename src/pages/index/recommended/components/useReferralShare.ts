@@ -6,7 +6,7 @@ import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/logger'
 import { config } from '@/config'
 import { referralLink } from '@/common/referralLink'
-import { isRecord } from '@/common/recordState'
+import { failedState, isRecord, type RecordState } from '@/common/recordState'
 import { requestPermissions } from '@/common/permission'
 import { copyToClipboard } from '@/utils/clipboard'
 import { describeFailure } from '@/utils/apiFailure'
@@ -52,19 +52,27 @@ export function isDownloadableQr(address: unknown): address is string {
 export function useReferralShare() {
   const text = ref(shareTextStart())
   const info = ref<ReferrerInfo | null>(null)
+  const infoState = ref<RecordState>('loading')
   const banner = ref('')
   let viewerTimer: ReturnType<typeof setTimeout> | null = null
 
   async function loadInfo(): Promise<void> {
+    if (info.value) return
+    infoState.value = 'loading'
     try {
       const res = await getReferrerInfoOneById()
-      if (!isRecord(res.data)) return
+      if (!isRecord(res.data)) {
+        infoState.value = 'empty'
+        return
+      }
       info.value = res.data
+      infoState.value = 'ready'
       const code = res.data.id
       if (code !== undefined && code !== null && code !== '') text.value += String(code)
     } catch (e) {
       // The request wrapper has told the companion; the text stays without a code.
       log.warn('referral info', describeFailure(e))
+      infoState.value = failedState(e)
     }
   }
 
@@ -130,5 +138,5 @@ export function useReferralShare() {
     viewerTimer = null
   }
 
-  return { text, info, banner, loadInfo, loadBanner, downloadQr, copyText, dispose }
+  return { text, info, infoState, banner, loadInfo, loadBanner, downloadQr, copyText, dispose }
 }

@@ -28,7 +28,7 @@ async function openShare(page: Page) {
     window.__device.set({ permissions: { 'android.permission.READ_MEDIA_IMAGES': 'granted' } }),
   )
   const view = page.locator(SHARE)
-  await expect(view.getByTestId('referral-code')).toHaveText('YL8K2Q')
+  await expect(view.getByTestId('referral-code')).toHaveText('RC10001LX')
   return view
 }
 
@@ -38,7 +38,7 @@ test('the share page saves its QR code to the album, shows it in the viewer, and
   const view = await openShare(page)
   await expect(view.getByTestId('referral-banner')).toBeVisible()
   const text = await view.getByTestId('referral-text').inputValue()
-  expect(text).toMatch(/^这是一个可以赚钱的同城社交服务平台.*成为映岚。https:\/\/\S+\/r_co_reg\/YL8K2Q$/)
+  expect(text).toMatch(/^这是一个可以赚钱的同城社交服务平台.*成为映岚。https:\/\/\S+\/r_co_reg\/RC10001LX$/)
   await page.screenshot({ path: 'test-results/referral-share.png' })
 
   await view.getByTestId('referral-download').click()
@@ -96,7 +96,7 @@ test('the records page goes through its four tabs, paging the registrations to t
   await expect(view.getByTestId('records-total')).toHaveCount(0)
 
   await tabs.nth(3).click()
-  await expect(view.getByTestId('records-total')).toHaveText('佣金合计：￥314.82')
+  await expect(view.getByTestId('records-total')).toHaveText('佣金合计：￥1288.6')
   await expect(rows.first()).toContainText('订单编号：')
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true')
   await page.screenshot({ path: 'test-results/referral-records.png' })

@@ -52,10 +52,10 @@ describe('referral records', () => {
     await openRecords('3')
     expect(selectedTab()).toBe(3)
     expect(listCalls().map((c) => c.path)).toEqual([COMMISSIONS])
-    expect(one('records-total')!.textContent).toBe('佣金合计：￥314.82')
+    expect(one('records-total')!.textContent).toBe('佣金合计：￥1288.6')
     const first = all('records-row')[0].textContent!
     expect(first).toContain('订单编号：YL2026')
-    expect(first).toContain('￥12.5')
+    expect(first).toContain('￥125')
   })
 
   it.each([

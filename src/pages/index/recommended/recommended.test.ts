@@ -46,7 +46,7 @@ import {
 
 const INFO = '/api/referrer/info/getReferrerInfoOneById'
 const ADS = '/api/system/imagead/geIndexImageList'
-const QR = '/res/referrer/qrcode/YL8K2Q.png'
+const QR = '/res/referrer/qrcode/RC10001LX.png'
 const ALBUM = 'android.permission.READ_MEDIA_IMAGES'
 
 const harness = useSandboxPages({
@@ -93,11 +93,11 @@ describe('referral share page', () => {
     expect(downloadFile).not.toHaveBeenCalled()
 
     await tap('record-retry')
-    expect(area().value).toBe(before + 'YL8K2Q')
+    expect(area().value).toBe(before + 'RC10001LX')
     expect(area().value).not.toMatch(/\s/)
-    expect(one('referral-code')!.textContent).toBe('YL8K2Q')
+    expect(one('referral-code')!.textContent).toBe('RC10001LX')
     expect(one('referral-qr')!.getAttribute('src')).toBe(
-      config.resourceBaseUrl + '/referrer/qrcode/YL8K2Q.png',
+      config.resourceBaseUrl + '/referrer/qrcode/RC10001LX.png',
     )
     expect(area().maxLength).toBe(200)
     expect(one('referral-banner')!.getAttribute('src')).toBe('/res/ads/referrer.png')
@@ -118,10 +118,10 @@ describe('referral share page', () => {
   ])('copies %s', async (_, accepted, told) => {
     await openShare()
     if (!accepted) vi.mocked(setClipboardData).mockRejectedValueOnce({ errMsg: 'setClipboardData:fail' })
-    area().value = '  我改过的文字 https://x/r_co_reg/YL8K2Q  '
+    area().value = '  我改过的文字 https://x/r_co_reg/RC10001LX  '
     area().dispatchEvent(new Event('input'))
     await tap('referral-copy')
-    expect(setClipboardData).toHaveBeenCalledWith({ data: '  我改过的文字 https://x/r_co_reg/YL8K2Q  ' })
+    expect(setClipboardData).toHaveBeenCalledWith({ data: '  我改过的文字 https://x/r_co_reg/RC10001LX  ' })
     expect(titles()).toEqual(told)
   })
 })

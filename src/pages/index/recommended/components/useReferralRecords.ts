@@ -12,6 +12,7 @@ import {
   getReferrerCompanionPageByIsReal,
   getUrlViewPage,
   ReferralRecordTab,
+  type ReferralRecordTabValue,
   type PageQuery,
 } from '@/services/referrer'
 
@@ -34,10 +35,10 @@ export const recordTabs: readonly RecordTab[] = [
 ]
 
 /** The tab a query's `type` selects; anything but 0 to 3 selects the first. */
-export function tabFromQuery(type: unknown): ReferralRecordTab {
+export function tabFromQuery(type: unknown): ReferralRecordTabValue {
   const text = typeof type === 'string' ? type.trim() : ''
   const n = /^[0-3]$/.test(text) ? Number(text) : 0
-  return n as ReferralRecordTab
+  return n as ReferralRecordTabValue
 }
 
 /** A value as the server sent it: a text unchanged, a number in its shortest form, nothing for none. */
@@ -48,7 +49,7 @@ export function shown(v: unknown): string {
 }
 
 export function useReferralRecords() {
-  const selected = ref<ReferralRecordTab>(ReferralRecordTab.visits)
+  const selected = ref<ReferralRecordTabValue>(ReferralRecordTab.Views)
   const next = ref(1)
   const pages = ref(1)
   const loading = ref(true)
@@ -72,7 +73,7 @@ export function useReferralRecords() {
       const data = (res.data ?? {}) as Partial<PageResult<Record<string, unknown>>>
       const records = Array.isArray(data.records) ? data.records : []
       rows.value = page === 1 ? records : rows.value.concat(records)
-      total.value = tab === ReferralRecordTab.commissions ? data.countId : data.total
+      total.value = tab === ReferralRecordTab.Commission ? data.countId : data.total
       next.value = page + 1
       const count = Number(data.pages)
       pages.value = Number.isFinite(count) ? count : 0
@@ -95,7 +96,7 @@ export function useReferralRecords() {
 
   function selectTab(tab: number): Promise<void> {
     if (loading.value || !recordTabs[tab]) return Promise.resolve()
-    selected.value = tab as ReferralRecordTab
+    selected.value = tab as ReferralRecordTabValue
     next.value = 1
     pages.value = 1
     return load()

@@ -12,6 +12,7 @@ import { copyToClipboard } from '@/utils/clipboard'
 import { describeFailure } from '@/utils/apiFailure'
 import { getReferrerInfoOneById, type ReferrerInfo } from '@/services/referrer'
 import { AdType, geIndexImageList } from '@/services/system'
+import { companionDeviceParams } from '@/services/params'
 
 const log = createLogger('recommended')
 
@@ -60,7 +61,7 @@ export function useReferralShare() {
     if (info.value) return
     infoState.value = 'loading'
     try {
-      const res = await getReferrerInfoOneById()
+      const res = await getReferrerInfoOneById(companionDeviceParams())
       if (!isRecord(res.data)) {
         infoState.value = 'empty'
         return

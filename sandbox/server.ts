@@ -89,7 +89,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const url = req.url
     if (
       req.method === 'GET' &&
-      !/^\/(api|res|__sandbox|im|maphost)(\/|$)/.test(url) &&
+      !/^\/(api|res|__sandbox|im|imstatic|maphost)(\/|$)/.test(url) &&
       existsSync(path.join(ctx.distDir, 'index.html'))
     ) {
       return reply.type('text/html').sendFile('index.html')

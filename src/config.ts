@@ -33,6 +33,8 @@ export const config = {
   /** Folder of the emoji pictures on the resource server, holding "60/" and "120/". */
   emojiGifFolder: read('VITE_EMOJI_GIF_FOLDER', '/common/emoji/gif/'),
   mapHost: read('VITE_MAP_HOST', defaultOrigin + '/maphost'),
+  /** The IM vendor's static file host: the chat kit's icon pictures and "img-fail.png". */
+  imStaticHost: read('VITE_IM_STATIC_HOST', defaultOrigin + '/imstatic'),
   imSocketUrl: read('VITE_IM_SOCKET_URL', defaultOrigin.replace(/^http/, 'ws') + '/im'),
   /** Phrase of the request signer, shared with the server; never sent. */
   signPhrase: read('VITE_SIGN_PHRASE', DEFAULT_SIGN_PHRASE),

@@ -19,6 +19,7 @@ import companion from './companion'
 import customer from './customer'
 import earnings from './earnings'
 import im from './im'
+import imStatic from './imStatic'
 import item from './item'
 import login from './login'
 import maphost from './maphost'
@@ -52,6 +53,7 @@ export const routeFamilies: Record<string, RouteFamily> = {
   merchant,
   moment,
   im,
+  imStatic,
   payeeAccount,
   withdrawAccount,
   item,

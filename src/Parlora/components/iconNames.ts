@@ -1,0 +1,106 @@
+// The names of the chat kit's icon pictures. The pictures lie on the IM vendor's
+// static file host (a setting), one file per name; `icon-touxiang5` is the one
+// picture of the resource server.
+
+/** The names the client's views draw. */
+export const drawnIconNames = [
+  'icon-zuojiantou',
+  'icon-guanbi',
+  'icon-fuzhi1',
+  'icon-chehui',
+  'icon-huifu',
+  'icon-shanchu',
+  'icon-yuyin1',
+  'icon-yuyin2',
+  'icon-yuyin3',
+  'icon-yuyin8',
+  'icon-shipin8',
+  'icon-Word',
+  'icon-Excel',
+  'icon-PPT',
+  'icon-RAR1',
+  'icon-qita',
+  'icon-tupian2',
+  'icon-yinle',
+  'icon-shipin',
+  'icon-weizhiwenjian',
+  'icon-read',
+  'icon-green-pin',
+  'icon-tuigejian',
+  'audio-btn',
+  'icon-jiantou',
+  'icon-team2',
+  'icon-xiaoximiandarao',
+] as const
+
+const emojiPictureNames = [...Array.from({ length: 67 }, (_, i) => `icon-a-${i + 2}`), 'icon-a-70']
+
+/** The rest of the map: no view draws them, the map still answers for them. */
+export const otherIconNames: readonly string[] = [
+  ...emojiPictureNames,
+  'icon-a-Frame7',
+  'icon-a-Frame8',
+  'icon-addition',
+  'icon-biaoqing',
+  'icon-chuangjianqunzu',
+  'icon-computed',
+  'icon-erfenzhiyiyidu',
+  'icon-fasong',
+  'icon-guanyu',
+  'icon-im-xuanzhong',
+  'icon-jiaruqunzu',
+  'icon-kefu',
+  'icon-lahei',
+  'icon-lishixiaoxi',
+  'icon-More',
+  'icon-quxiaoxiaoximiandarao',
+  'icon-quxiaozhiding',
+  'icon-shandiao',
+  'icon-shezhi',
+  'icon-shezhi1',
+  'icon-shipinyuyin',
+  'icon-sifenzhisanyidu',
+  'icon-sifenzhiyiyidu',
+  'icon-sousuo',
+  'icon-team',
+  'icon-zhuanfa',
+  'icon-zhongyingwen',
+  'icon-zhankai',
+  'icon-yidu',
+  'icon-yanzheng',
+  'icon-xiaoxizhiding',
+  'icon-wenjian',
+  'icon-weidu',
+  'icon-tupian1',
+  'icon-tupian',
+  'icon-tuichudenglu',
+  'icon-touxiang5',
+  'icon-touxiang4',
+  'icon-touxiang3',
+  'icon-touxiang2',
+  'icon-touxiang1',
+  'icon-tongxunlu-xuanzhong',
+  'icon-tongxunlu-weixuanzhong',
+  'icon-tianjiahaoyou',
+  'icon-tianjiaanniu',
+  'icon-lahei2',
+  'icon-audio',
+  'audio-btn-selected',
+  'send-more',
+  'icon-paishe',
+  'icon-shipin2',
+  'icon-audio-call',
+  'icon-video-call',
+  'icon-file',
+  'icon-pin',
+  'choose-picture',
+  'icon-collection',
+  'blue-collection',
+]
+
+export const iconNames: readonly string[] = [...drawnIconNames, ...otherIconNames]
+
+/** Path of an icon's picture on the static file host. */
+export const iconFilePath = (name: string) => `/kit/icons/${name}.svg`
+/** Path of the picture shown for an image that failed to load. */
+export const IMG_FAIL_PATH = '/kit/img-fail.png'

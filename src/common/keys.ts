@@ -117,6 +117,8 @@ interface KnownEventArgs {
   sendGift: [voucher: SentVoucher]
   audioUrlChange: [url: string]
   selectLocation: [place: Place]
+  /** The network alert's text while it shows, false while it is hidden. */
+  network: [text: string | false]
 }
 
 /** Arguments by event name; an event nothing uses yet takes one optional payload. */

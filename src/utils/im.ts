@@ -19,6 +19,6 @@ export {
   type ImCredentials,
 } from './imSetup'
 export { buildPushConfig, buildPushPayload, imPushPlugin, pushVendors, type PushTarget } from './imPush'
-export { customerImAccount, syncImUserInfo } from './imCustomers'
+export { customerIdOfAccount, customerImAccount, syncImUserInfo } from './imCustomers'
 export { CHAT_PAGE, openCustomerChat } from './imChat'
 export { getCustomerInfoSimpleList, type CustomerImProfile } from '@/services/customer'

@@ -13,6 +13,16 @@ export function customerImAccount(customerId: string | number): string {
   return config.apiBaseUrl === config.productionApiBaseUrl ? account : 'dev-' + account
 }
 
+/**
+ * The customer id of a customer's IM account: the part between its first and second
+ * "_" ("customer_123" and "dev-customer_123" both give "123"); the empty text for an
+ * account without one. The chat page, the composer and the avatar all read it here.
+ */
+export function customerIdOfAccount(account: unknown): string {
+  if (typeof account !== 'string') return ''
+  return account.split('_')[1] ?? ''
+}
+
 let stopUserInfo: (() => void) | null = null
 
 /**

@@ -8,6 +8,7 @@ import {
   TeamPermissionMode,
   type TeamNotificationAttachment,
 } from '@/platform/im/teamNotification'
+import { config } from '@/config'
 import { allowAtKey, callStatusTexts } from '@/utils/helpers'
 
 export interface TextPiece {
@@ -172,11 +173,32 @@ export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url.trim())
 }
 
+/** The web origin of the IM service, which hands out its stored files by path. */
+function imFileOrigin(): string {
+  try {
+    const u = new URL(config.imSocketUrl)
+    return (u.protocol === 'wss:' ? 'https://' : 'http://') + u.host
+  } catch {
+    return ''
+  }
+}
+
+/** A file's address as a web address: a path of the IM service's own is put on its host. */
+export function fileAddress(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  if (/^\/(?![/\\])/.test(url)) {
+    const origin = imFileOrigin()
+    return origin ? origin + url : ''
+  }
+  return url
+}
+
 /** The download address of a file, or the empty text when the address is no web address. */
 export function fileDownloadUrl(url: unknown, name: unknown): string {
-  if (!isWebAddress(url)) return ''
+  const address = fileAddress(url)
+  if (!isWebAddress(address)) return ''
   const n = typeof name === 'string' ? name : ''
-  return url + (url.includes('?') ? '&' : '?') + 'download=' + encodeURIComponent(n)
+  return address + (address.includes('?') ? '&' : '?') + 'download=' + encodeURIComponent(n)
 }
 
 /** The status text of a call record. */

@@ -1,0 +1,111 @@
+// The message content views drawn for the showcase conversation at phone size:
+// every kind of message, a voice played in the browser, a file link downloaded.
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { test, expect, type Page } from './support/test'
+import { DEMO_TOKEN } from './support/session'
+import { chromiumArgs, findChromium } from '../../scripts/chromium'
+
+const ME = 'dev-companion_10001'
+const SHOWCASE = 'dev-customer_20006'
+const HARNESS = '/__chat-harness/'
+const OUT = path.join(tmpdir(), `yl-chat-harness-${process.env.E2E_PORT ?? 'default'}`)
+const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
+
+// The harness page is handed over by the journey, so the browser counts it as a public
+// page; its socket to the sandbox on the loopback address is let through.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--disable-features=LocalNetworkAccessChecks'],
+  },
+})
+
+test.beforeAll(() => {
+  test.setTimeout(180000)
+  execFileSync('npx', ['vite', 'build', '--config', CONFIG], {
+    env: { ...process.env, HARNESS_OUT: OUT },
+    stdio: 'inherit',
+  })
+})
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__sandbox/reset', { data: {} })
+  await request.post('/__sandbox/im/reset', { data: {} })
+  await page.addInitScript(
+    (member) => localStorage.setItem('member', JSON.stringify({ v: member })),
+    JSON.stringify({ profile: { accessToken: DEMO_TOKEN, isImproved: 1, customerInfo: { id: 10001 } } }),
+  )
+  // The journey page comes from its own build; the relay and the files from the sandbox.
+  await page.route(`**${HARNESS}**`, (route) => {
+    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length)
+    return route.fulfill({ path: path.join(OUT, rel.includes('.') ? rel : 'index.html') })
+  })
+})
+
+async function openShowcase(page: Page) {
+  const { data } = await (await page.request.get(`/__sandbox/im/token?account=${ME}`)).json()
+  const query = new URLSearchParams({ account: ME, token: data.token, peer: SHOWCASE })
+  await page.goto(`${HARNESS}index.html?${query}`)
+  await expect(page.getByTestId('list')).toBeVisible()
+}
+
+test('every content view of the showcase conversation is drawn without a broken piece', async ({ page }) => {
+  await openShowcase(page)
+  const list = page.getByTestId('list')
+  // text with a link and emoji pictures; "[大笑]" has no picture and stays text
+  const linked = list.locator('.msg-text', { hasText: 'https://www.example.com/shop/8' })
+  await expect(linked.locator('.msg-text__link')).toHaveText('https://www.example.com/shop/8')
+  await expect(linked).toContainText('[大笑]')
+  await expect(linked.locator('img')).toHaveCount(2)
+  // quotes: a found one, and one whose message can't be found
+  await expect(list.locator('.msg-reply', { hasText: '这家店评价很好' }).first()).toBeVisible()
+  await expect(list.locator('.msg-reply', { hasText: '该消息已撤回或删除' })).toBeVisible()
+  // voice, files, calls
+  await expect(list.locator('.msg-audio')).toHaveText('2s')
+  await expect(list.locator('.msg-file')).toHaveCount(4)
+  await expect(list.locator('.msg-file', { hasText: '.docx' }).locator('img')).toHaveAttribute(
+    'src',
+    /icon-Word/,
+  )
+  await expect(list.locator('.msg-call', { hasText: '00:59' })).toBeVisible()
+  await expect(list.locator('.msg-call', { hasText: '01:00:00' })).toBeVisible()
+  for (const status of ['已取消', '已拒绝', '超时未接听', '忙线未接听'])
+    await expect(list.locator('.msg-call', { hasText: status })).toBeVisible()
+  // own messages carry their read mark; the team part its notices and pies
+  await expect(list.locator('.msg-read', { hasText: /已读|未读/ }).first()).toBeVisible()
+  const team = page.getByTestId('team')
+  await expect(team.locator('.msg-notice')).toHaveCount(5)
+  await expect(team.locator('.msg-read__pie')).toHaveCount(2)
+  await expect(team.locator('.msg-read__pie').first()).toHaveAttribute('data-angle', '90')
+  await expect(team.locator('.msg-read img')).toHaveAttribute('src', /icon-read/)
+
+  // no picture of any view is broken
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  const broken = await page.evaluate(async () => {
+    const imgs = [...document.querySelectorAll('img')]
+    await Promise.all(imgs.map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r)))))
+    return imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src)
+  })
+  expect(broken).toEqual([])
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.screenshot({ path: test.info().outputPath('showcase.png'), fullPage: true })
+})
+
+test('a voice plays in the browser and comes to rest; a file link downloads the file', async ({ page }) => {
+  await openShowcase(page)
+  const voice = page.locator('.msg-audio')
+  await voice.click()
+  await expect(voice).toHaveAttribute('aria-pressed', 'true')
+  // the clip is 1.5 s long: it ends by itself and the icon rests on its last frame
+  await expect(voice).toHaveAttribute('aria-pressed', 'false', { timeout: 8000 })
+  await expect(voice.locator('img')).toHaveAttribute('src', /icon-yuyin3/)
+
+  const file = page.locator('.msg-file', { hasText: '.docx' })
+  const [download] = await Promise.all([page.waitForEvent('download'), file.click()])
+  expect(download.suggestedFilename()).toBe('行程安排.docx')
+  expect((await download.path()) && download.url()).toContain(
+    'download=' + encodeURIComponent('行程安排.docx'),
+  )
+})

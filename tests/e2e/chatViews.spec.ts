@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
 const ME = 'dev-companion_10001'
 const SHOWCASE = 'dev-customer_20006'
+const TEAM = 'team-1001'
 const HARNESS = '/__chat-harness/'
 const OUT = path.join(tmpdir(), `yl-chat-harness-${process.env.E2E_PORT ?? 'default'}`)
 const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
@@ -46,7 +47,7 @@ test.beforeEach(async ({ page, request }) => {
 
 async function openShowcase(page: Page) {
   const { data } = await (await page.request.get(`/__sandbox/im/token?account=${ME}`)).json()
-  const query = new URLSearchParams({ account: ME, token: data.token, peer: SHOWCASE })
+  const query = new URLSearchParams({ account: ME, token: data.token, peer: SHOWCASE, team: TEAM })
   await page.goto(`${HARNESS}index.html?${query}`)
   await expect(page.getByTestId('list')).toBeVisible()
 }
@@ -73,24 +74,36 @@ test('every content view of the showcase conversation is drawn without a broken 
   await expect(list.locator('.msg-call', { hasText: '01:00:00' })).toBeVisible()
   for (const status of ['已取消', '已拒绝', '超时未接听', '忙线未接听'])
     await expect(list.locator('.msg-call', { hasText: status })).toBeVisible()
-  // own messages carry their read mark; the team part its notices and pies
+  // own messages carry their read mark; the team its notices, mentions and read pies
   await expect(list.locator('.msg-read', { hasText: /已读|未读/ }).first()).toBeVisible()
   const team = page.getByTestId('team')
-  await expect(team.locator('.msg-notice')).toHaveCount(5)
-  await expect(team.locator('.msg-read__pie')).toHaveCount(2)
+  for (const kind of [
+    '加入群组',
+    '被移出群组',
+    '被任命为管理员',
+    '被移除管理员',
+    '离开了群组',
+    '成为新群主',
+    '更新了群头像',
+  ])
+    await expect(team.locator('.msg-notice', { hasText: kind }).first()).toBeVisible()
+  // own team messages: read by 1 of 4, and by all
+  await expect(team.locator('.msg-read__pie')).toHaveCount(1)
   await expect(team.locator('.msg-read__pie').first()).toHaveAttribute('data-angle', '90')
   await expect(team.locator('.msg-read img')).toHaveAttribute('src', /icon-read/)
+  await expect(team.locator('.msg-text__mention', { hasText: '@所有人' })).toBeVisible()
 
-  // no picture of any view is broken
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-  const broken = await page.evaluate(async () => {
-    const imgs = [...document.querySelectorAll('img')]
-    await Promise.all(imgs.map((i) => (i.complete ? null : new Promise((r) => (i.onload = i.onerror = r)))))
-    return imgs.filter((i) => i.naturalWidth === 0).map((i) => i.src)
-  })
-  expect(broken).toEqual([])
-  await page.evaluate(() => window.scrollTo(0, 0))
-  await page.screenshot({ path: test.info().outputPath('showcase.png'), fullPage: true })
+  // no picture of any view is broken (a page as tall as the list brings the lazy avatars in)
+  const height = await page.evaluate(() => document.querySelector('.harness')!.scrollHeight)
+  await page.setViewportSize({ width: 390, height })
+  const pictures = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((i) => (i.complete ? i.naturalWidth > 0 : 'loading')),
+    )
+  await expect.poll(async () => (await pictures()).includes('loading')).toBe(false)
+  expect((await pictures()).filter((ok) => !ok)).toEqual([])
+  await page.screenshot({ path: test.info().outputPath('showcase.png') })
+  await page.setViewportSize({ width: 390, height: 844 })
 })
 
 test('a voice plays in the browser and comes to rest; a file link downloads the file', async ({ page }) => {

@@ -140,7 +140,11 @@ describe('files', () => {
     ['http://h/f/1', '周 报.docx', 'http://h/f/1?download=%E5%91%A8%20%E6%8A%A5.docx'],
     ['https://h/f?id=1', 'a&b=c', 'https://h/f?id=1&download=a%26b%3Dc'],
     ['javascript:alert(1)', 'a', ''],
-    ['/im/files/1', 'a', new URL(config.imSocketUrl).origin.replace(/^ws/, 'http') + '/im/files/1?download=a'],
+    [
+      '/im/files/1',
+      'a',
+      new URL(config.imSocketUrl).origin.replace(/^ws/, 'http') + '/im/files/1?download=a',
+    ],
     ['//evil.example/f', 'a', ''],
     ['/\\evil.example/f', 'a', ''],
     [undefined, 'a', ''],

@@ -1,5 +1,6 @@
 // The stand-in for the device module in unit tests, with the same exports:
 //   vi.mock('@/platform/device', () => import('@/platform/device/fake'))
+// (it stands in for the index only; the parts it re-exports are the real ones)
 // What the device state answers (permissions, chooser answers, the album, share
 // services, packages, files) stays the real module's. What needs a browser is
 // replaced: compression scales the size by the quality, the recorder records
@@ -7,13 +8,22 @@
 // test ends it, the document viewer only records. Every such call goes to
 // `deviceFake.calls`; the exports are spies, so a test can also read their calls.
 import { vi } from 'vitest'
-import * as real from './index'
+// From the parts, never from the index this fake stands in for: that would load the fake itself.
+import * as real from './media'
 import { addTempFile, clearFiles, readFile, useMemoryFileStore } from './files'
 import { recordAction, resetDeviceState } from './state'
 import type { AudioError, AudioPlayer } from './audio'
 import type { RecorderManager, RecorderOptions, RecorderStopResult } from './recorder'
 
-export * from './index'
+export * from './state'
+export * from './permission'
+export * from './core'
+export * from './files'
+export * from './media'
+export * from './recorder'
+export * from './audio'
+export * from './packages'
+export * from './share'
 
 export type DeviceCall =
   | { kind: 'chooseImage'; options: real.ChooseImageOptions }

@@ -3,7 +3,7 @@
 // the app's signing certificate and a body that matches the signed digest.
 import { config } from '@/config'
 import { readFile } from './files'
-import { openURL } from './index'
+import { openURL } from './core'
 import { splitSignedPackage } from './packageSign'
 import { getDeviceState, recordAction } from './state'
 

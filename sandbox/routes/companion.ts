@@ -20,6 +20,7 @@ import { companionImAccount, imTokenFor } from '../im'
 import {
   activeCompanion,
   applyProfileUpdate,
+  ipLocation,
   nearestPlace,
   outOfRange,
   type ProfileUpdate,
@@ -86,10 +87,12 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
   seedToken(SECOND_TOKEN, SECOND_COMPANION_ID)
 
   app.get('/api/companion/info/getCcompanionLocationByIp', async () => {
-    const p = places[0]
+    const set = ipLocation().answer
+    if (set && 'fail' in set) return fail('定位失败')
+    const p = set ? nearestPlace(set.latitude, set.longitude) : places[0]
     return ok({
-      latitude: p.latitude,
-      longitude: p.longitude,
+      latitude: set?.latitude ?? p.latitude,
+      longitude: set?.longitude ?? p.longitude,
       provinceName: p.provinceName,
       cityName: p.cityName,
     })
@@ -158,6 +161,21 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
   })
 
   testControls(app, ctx, (controls) => {
+    // tests set the network-address position: a place, a failure, or back to the seed with {}
+    controls.post<{ Body: { latitude?: number; longitude?: number; fail?: boolean } }>(
+      '/companion/ip-location',
+      { schema: { body: object({ latitude, longitude, fail: { type: 'boolean' } }) } },
+      async (req) => {
+        const b = req.body
+        if (b.fail) ipLocation().answer = { fail: true }
+        else if (b.latitude !== undefined && b.longitude !== undefined)
+          ipLocation().answer = { latitude: b.latitude, longitude: b.longitude }
+        else if (b.latitude === undefined && b.longitude === undefined) ipLocation().answer = null
+        else return fail('latitude 与 longitude 须同时给出')
+        return ok(null)
+      },
+    )
+
     // tests switch teen mode at the server
     controls.post<{ Body: { companionId?: number; on: boolean } }>(
       '/companion/teen',

@@ -4,8 +4,8 @@ import type { SandboxContext } from '../lib/context'
 import { fail, ok, page } from '../lib/respond'
 import { numericId, object, pageFields, text, type PageQuery } from '../lib/schemas'
 import { companionIdOf, withSession } from '../lib/sessions'
-import { merchants } from '../seed/merchants'
-import { likerBrief, merchantView, toggleLike } from '../rules/merchants'
+import { merchantCategories, merchantTabs, merchants } from '../seed/merchants'
+import { likeMerchant, likerBrief, merchantView } from '../rules/merchants'
 
 interface MerchantQuery extends PageQuery {
   provinceName: string
@@ -16,6 +16,25 @@ interface MerchantQuery extends PageQuery {
 }
 
 export default async function (app: FastifyInstance, _ctx: SandboxContext) {
+  // the tabs of the merchant list, with those of other clients
+  app.get('/api/system/definedproperty/getSystemDefinedPropertyListByMerchant', async () =>
+    ok(merchantTabs.map((t) => ({ ...t, parameter: { ...t.parameter } }))),
+  )
+
+  app.get<{ Querystring: { provinceName: string; cityName: string } }>(
+    '/api/merchant/category/getMerchantCategoryList',
+    {
+      schema: {
+        querystring: object({ provinceName: text(30), cityName: text(30) }, ['provinceName', 'cityName']),
+      },
+    },
+    async (req) => {
+      const { provinceName, cityName } = req.query
+      const served = merchants().some((m) => m.provinceName === provinceName && m.cityName === cityName)
+      return ok(served ? merchantCategories.map((c) => ({ ...c })) : [])
+    },
+  )
+
   // the merchant list works without login; a token only marks the companion's own likes
   app.get<{ Querystring: MerchantQuery }>(
     '/api/merchant/info/getMerchantInfoPage',
@@ -64,13 +83,10 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
       async (req) => {
         const merchantId = Number(req.body.merchantInfoId)
         if (!merchants().some((m) => m.id === merchantId)) return fail('商家不存在')
-        const set = toggleLike(merchantId, req.companionId)
+        const likes = likeMerchant(merchantId, req.companionId)
         return ok({
-          merchantInfo: {
-            id: merchantId,
-            companionQuantityTotal: set.size,
-            merchantCompanionDetailVos: [...set].map((id) => ({ companionInfoVo: likerBrief(id) })),
-          },
+          merchantCompanionDetailVos: likes.likers.map((id) => ({ companionInfoVo: likerBrief(id) })),
+          merchantInfo: { id: merchantId, companionQuantityTotal: likes.total },
         })
       },
     )

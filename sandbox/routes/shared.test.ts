@@ -203,10 +203,10 @@ describe('merchant list', () => {
   const nanchang = { provinceName: '江西省', cityName: '南昌市', limit: 15, current: 1 }
 
   it.each([
-    ['a city', nanchang, 8],
+    ['a city', nanchang, 59],
     ['a city without merchants', { ...nanchang, cityName: '赣州市' }, 0],
-    ['a tab', { ...nanchang, type: 'food' }, 2],
-    ['a category', { ...nanchang, categoryCode: 'sightseeing' }, 2],
+    ['a tab', { ...nanchang, type: 'food' }, 9],
+    ['a category', { ...nanchang, categoryCode: 'sightseeing' }, 17],
     ['a keyword', { ...nanchang, keyword: '茶' }, 2],
   ])('filters by %s', async (_n, query, total) => {
     const res = await call('GET', url, query, '')
@@ -216,31 +216,64 @@ describe('merchant list', () => {
   })
 
   it('pages count from 1 and the last page has current equal to pages', async () => {
-    const first = (await call('GET', url, { ...nanchang, limit: 5 })).data
-    const second = (await call('GET', url, { ...nanchang, limit: 5, current: 2 })).data
-    expect([first.current, first.pages, first.records.length]).toEqual([1, 2, 5])
-    expect([second.current, second.pages, second.records.length]).toEqual([2, 2, 3])
-    const ids = [...first.records, ...second.records].map((m: { id: number }) => m.id)
-    expect(new Set(ids).size).toBe(8)
+    const pages = []
+    for (const current of [1, 2, 3])
+      pages.push((await call('GET', url, { ...nanchang, type: 'recommend', current })).data)
+    expect(pages.map((p) => [p.current, p.pages, p.records.length])).toEqual([
+      [1, 3, 15],
+      [2, 3, 15],
+      [3, 3, 8],
+    ])
+    const ids = pages.flatMap((p) => p.records.map((m: { id: number }) => m.id))
+    expect(new Set(ids).size).toBe(38)
   })
 
-  it('a like shows in the list for its companion only, and a second like takes it back', async () => {
-    const like = () =>
-      call('POST', '/api/merchant/companiondetail/setMerchantCompanionLike', { merchantInfoId: 30001 })
+  it('a like shows in the list for its companion only, and a repeat leaves it as it was', async () => {
+    const like = (merchantInfoId: number) =>
+      call('POST', '/api/merchant/companiondetail/setMerchantCompanionLike', { merchantInfoId })
     const first = async (token: string) => (await call('GET', url, nanchang, token)).data.records[0]
 
-    expect((await like()).data.merchantInfo.companionQuantityTotal).toBe(1)
+    const liked = (await like(30001)).data
+    expect(liked).toEqual({
+      merchantCompanionDetailVos: [
+        { companionInfoVo: { id: DEMO_COMPANION_ID, imgUrlHead: expect.any(String), nickName: '林小岚' } },
+      ],
+      merchantInfo: { id: 30001, companionQuantityTotal: 1 },
+    })
     expect(await first(DEMO_TOKEN)).toMatchObject({
       id: 30001,
       companionQuantityTotal: 1,
       likedByCurrentCompanion: true,
+      companionInfoVo: { id: DEMO_COMPANION_ID, nickName: '林小岚' },
       companionInfoVoList: [{ id: DEMO_COMPANION_ID, nickName: '林小岚' }],
     })
     expect((await first('')).likedByCurrentCompanion).toBe(false)
-    expect((await like()).data.merchantInfo.companionQuantityTotal).toBe(0)
-    expect(
-      (await call('POST', '/api/merchant/companiondetail/setMerchantCompanionLike', { merchantInfoId: 1 }))
-        .code,
-    ).toBe(-1)
+    expect((await like(30001)).data.merchantInfo.companionQuantityTotal).toBe(1)
+    expect((await first(DEMO_TOKEN)).likedByCurrentCompanion).toBe(true)
+    // a seeded count grows by one, the new liker first
+    const big = (await like(30004)).data
+    expect(big.merchantInfo.companionQuantityTotal).toBe(15001)
+    expect(big.merchantCompanionDetailVos.map((d: any) => d.companionInfoVo.id)).toEqual([
+      DEMO_COMPANION_ID,
+      10903,
+    ])
+    expect((await like(1)).code).toBe(-1)
+  })
+
+  it('offers the tabs of every client and the categories of a served city only', async () => {
+    const tabs = (
+      await call('GET', '/api/system/definedproperty/getSystemDefinedPropertyListByMerchant', {}, '')
+    ).data
+    expect(tabs.map((t: any) => [t.propertyValue, t.sort, t.parameter.companion_show])).toContainEqual([
+      'business',
+      '1',
+      0,
+    ])
+    const categories = (q: Record<string, string>) =>
+      call('GET', '/api/merchant/category/getMerchantCategoryList', q, '').then((r) => r.data)
+    expect((await categories({ provinceName: '江西省', cityName: '南昌市' })).length).toBeGreaterThanOrEqual(
+      10,
+    )
+    expect(await categories({ provinceName: '江西省', cityName: '赣州市' })).toEqual([])
   })
 })

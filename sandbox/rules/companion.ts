@@ -2,11 +2,17 @@
 // location lookup answers and how a profile update applies.
 import { people, type SeedCompanion } from '../seed/people'
 import { places, type Place } from '../seed/places'
+import { defineSlice } from '../state'
 
 /** The companion of an id, unless the account was cancelled. */
 export function activeCompanion(id: number): SeedCompanion | undefined {
   return people().companions.find((c) => c.id === id && !c.cancelled)
 }
+
+export type IpAnswer = { latitude: number; longitude: number } | { fail: true }
+
+/** What the network-address lookup answers; tests set a place or a failure. */
+export const ipLocation = defineSlice<{ answer: IpAnswer | null }>('ipLocation', () => ({ answer: null }))
 
 export function nearestPlace(latitude: number, longitude: number): Place {
   let best = places[0]

@@ -1,9 +1,27 @@
-// Companions' likes of merchants: a second like takes the first one back.
+// Companions' likes of merchants. A like is kept once: a repeat leaves the like and
+// the count as they were, so the client never shows a like taken back as a red heart.
 import { defineSlice } from '../state'
 import { people } from '../seed/people'
-import type { SeedMerchant } from '../seed/merchants'
+import { merchants, type SeedMerchant } from '../seed/merchants'
 
-export const merchantLikes = defineSlice('merchantLikes', () => new Map<number, Set<number>>())
+interface Likes {
+  /** Companions who liked it, latest first. */
+  likers: number[]
+  total: number
+}
+
+export const merchantLikes = defineSlice(
+  'merchantLikes',
+  () =>
+    new Map<number, Likes>(merchants().map((m) => [m.id, { likers: [...m.likerIds], total: m.likeCount }])),
+)
+
+function likesOf(merchantId: number): Likes {
+  const all = merchantLikes()
+  let l = all.get(merchantId)
+  if (!l) all.set(merchantId, (l = { likers: [], total: 0 }))
+  return l
+}
 
 export function likerBrief(id: number) {
   const c = people().companions.find((x) => x.id === id)
@@ -12,23 +30,25 @@ export function likerBrief(id: number) {
 
 /** A merchant as the lists return it, with the likes of companions. */
 export function merchantView(m: SeedMerchant, me: number | null) {
-  const liked = [...(merchantLikes().get(m.id) ?? [])]
-  const briefs = liked.map(likerBrief)
+  const { likers, total } = likesOf(m.id)
+  const briefs = likers.map(likerBrief)
+  const { likeCount: _count, likerIds: _ids, ...shown } = m
   return {
-    ...m,
-    companionInfoVo: briefs[0],
+    ...shown,
+    // absent when no liker is known, as the platform leaves it out
+    ...(briefs.length ? { companionInfoVo: briefs[0] } : {}),
     companionInfoVoList: briefs,
-    companionQuantityTotal: liked.length,
-    likedByCurrentCompanion: me !== null && liked.includes(me),
+    companionQuantityTotal: total,
+    likedByCurrentCompanion: me !== null && likers.includes(me),
   }
 }
 
-/** Likes the merchant, or takes the like back; the companions who like it after. */
-export function toggleLike(merchantId: number, companionId: number): Set<number> {
-  const likes = merchantLikes()
-  const set = likes.get(merchantId) ?? new Set<number>()
-  if (set.has(companionId)) set.delete(companionId)
-  else set.add(companionId)
-  likes.set(merchantId, set)
-  return set
+/** Likes the merchant once; the likes after. */
+export function likeMerchant(merchantId: number, companionId: number): Likes {
+  const l = likesOf(merchantId)
+  if (!l.likers.includes(companionId)) {
+    l.likers.unshift(companionId)
+    l.total += 1
+  }
+  return l
 }

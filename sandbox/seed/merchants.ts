@@ -17,7 +17,53 @@ export interface SeedMerchant {
   /** Merchant tab value the list filters by as type. */
   type: string
   categoryCode: string
+  /** Likes counted at the seed, the seeded likers among them. */
+  likeCount: number
+  /** Seeded companions who liked it, latest first; may be fewer than the count. */
+  likerIds: number[]
 }
+
+export interface SeedMerchantTab {
+  propertyText: string
+  propertyValue: string
+  sort: string
+  parameter: { companion_show: number }
+}
+
+export interface SeedMerchantCategory {
+  name: string
+  code: string
+  imgUrlTitle: string
+}
+
+/** The merchant tabs; one is not for the companions' client. */
+export const merchantTabs: SeedMerchantTab[] = [
+  { propertyText: '美食', propertyValue: 'food', sort: '10', parameter: { companion_show: 1 } },
+  { propertyText: '商务', propertyValue: 'business', sort: '1', parameter: { companion_show: 0 } },
+  { propertyText: '推荐', propertyValue: 'recommend', sort: '2', parameter: { companion_show: 1 } },
+  { propertyText: '休闲', propertyValue: 'fun', sort: '5', parameter: { companion_show: 1 } },
+]
+
+const categoryRows: [string, string][] = [
+  ['景点', 'sightseeing'],
+  ['茶饮', 'tea'],
+  ['美食', 'food'],
+  ['KTV', 'ktv'],
+  ['演出', 'show'],
+  ['运动', 'sport'],
+  ['酒吧', 'bar'],
+  ['足浴按摩', 'spa'],
+  ['摄影', 'photo'],
+  ['桌游', 'boardgame'],
+  ['密室', 'escape'],
+  ['萌宠', 'pet'],
+]
+
+export const merchantCategories: SeedMerchantCategory[] = categoryRows.map(([name, code]) => ({
+  name,
+  code,
+  imgUrlTitle: `/res/merchant-categories/${code}.png`,
+}))
 
 type Row = [string, string, string, number, string, string, string, string, string]
 
@@ -127,6 +173,99 @@ const rows: Row[] = [
   ['新天地酒吧', '微醺之夜', '驻唱乐队，精酿啤酒', 4.6, '上海市', '黄浦区', '太仓路 181 号', 'fun', 'bar'],
 ]
 
+// More projects in Nanchang, so the recommend tab has three pages and the food tab one.
+const counties: [string, string][] = [
+  ['东湖区', '中山路'],
+  ['西湖区', '象山南路'],
+  ['红谷滩区', '丰和中大道'],
+  ['青山湖区', '南京东路'],
+  ['新建区', '长堎大道'],
+]
+const recommendNames: [string, string, string][] = [
+  ['赣江游船', '赣江夜航', '两岸灯光秀尽收眼底'],
+  ['八大山人纪念馆', '书画品鉴半日', '青云谱里看名家真迹'],
+  ['南昌之星摩天轮', '云端观景', '高空俯瞰整座城'],
+  ['象湖湿地公园', '湖畔骑行', '环湖绿道，清风相伴'],
+  ['江西省博物馆', '赣鄱文明之旅', '讲解员带你读懂历史'],
+  ['万达茂', '室内滑雪体验', '四季皆可滑雪'],
+  ['青山湖', '湖边野餐', '草坪帐篷一应俱全'],
+  ['瑶湖郊野公园', '城市露营', '星空下的篝火晚会'],
+  ['绿地中心', '高空餐厅', '二百米高空的晚餐'],
+  ['朝阳洲', '城市漫步', '老街巷里的烟火气'],
+  ['蛤蟆岭', '日落观景', '红谷滩最美天际线'],
+  ['艺术中心', '陶艺手作', '亲手做一只杯子'],
+  ['秋水影院', '私人观影厅', '小包间，大银幕'],
+]
+const foodNames: [string, string, string][] = [
+  ['老表家常菜', '江西小炒', '辣得过瘾，下饭一绝'],
+  ['瓦罐汤馆', '百年煨汤', '几十种汤，慢火细煨'],
+  ['赣味火锅', '牛杂火锅', '现切鲜牛杂'],
+  ['米粉工坊', '炒粉夜宵', '深夜的一盘炒粉'],
+  ['鄱湖鱼馆', '鄱湖胖鱼头', '一鱼三吃'],
+  ['甜品研究所', '下午甜点', '手工现做，甜而不腻'],
+  ['烧烤大排档', '江边烧烤', '晚风配烤串'],
+]
+const funNames: [string, string, string][] = [
+  ['乐享桌游', '狼人杀专场', '主持带局，新手友好'],
+  ['迷城密室', '沉浸式密室', '真人 NPC 互动'],
+  ['舒心足道', '中式足疗', '放松一整天的疲惫'],
+  ['光影照相馆', '古风写真', '服化道一站式'],
+  ['喵星人咖啡', '撸猫下午', '二十只猫陪你喝咖啡'],
+  ['攀岩馆', '室内攀岩', '教练全程保护'],
+  ['台球俱乐部', '斯诺克对局', '专业球台，安静舒适'],
+  ['电玩城', '街机畅玩', '投币时代的快乐'],
+  ['瑜伽馆', '晨间瑜伽', '唤醒身体的一小时'],
+]
+const categoryOfFun = ['boardgame', 'escape', 'spa', 'photo', 'pet', 'sport', 'sport', 'ktv', 'sport']
+const categoryOfRecommend = ['sightseeing', 'show', 'sightseeing', 'sport', 'show', 'sport', 'sightseeing']
+const categoryOfFood = ['food', 'food', 'food', 'food', 'food', 'tea', 'bar']
+
+function generated(
+  names: [string, string, string][],
+  copies: number,
+  type: string,
+  categories: string[],
+): Row[] {
+  const out: Row[] = []
+  for (let k = 0; k < copies; k++)
+    names.forEach(([name, title, subtitle], i) => {
+      const n = k * names.length + i
+      const [county, street] = counties[n % counties.length]
+      const branch = k ? `（${['', '二', '三', '四'][k]}店）` : ''
+      out.push([
+        name + branch,
+        title,
+        subtitle,
+        // ratings with a second decimal show the one-decimal rounding
+        [4.35, 4.8, 4.65, 4.2, 4.95, 3.85][n % 6],
+        '南昌市',
+        county,
+        `${street} ${100 + n * 7} 号`,
+        type,
+        categories[n % categories.length],
+      ])
+    })
+  return out
+}
+
+rows.push(
+  ...generated(recommendNames, 3, 'recommend', categoryOfRecommend).slice(0, 35),
+  ...generated(foodNames, 1, 'food', categoryOfFood),
+  ...generated(funNames, 1, 'fun', categoryOfFun),
+)
+
+// Like counts by position (0, 999, 1 250, 15 000, …) and the seeded likers shown with them.
+const likePattern: [number, number[]][] = [
+  [0, []],
+  [999, [10901, 10902]],
+  [1250, []],
+  [15000, [10903]],
+  [3, [10001, 10904, 10905]],
+  [0, []],
+  [57, [10906]],
+  [1150, [10902, 10901]],
+]
+
 const provinceOf: Record<string, string> = { 南昌市: '江西省', 九江市: '江西省', 上海市: '上海市' }
 
 export const merchants = defineSlice('merchants', () =>
@@ -152,7 +291,7 @@ export const merchants = defineSlice('merchants', () =>
         merchantSubtitle,
         merchantRating,
         imgUrlMain: `/res/merchants/merchant-${30001 + i}.png`,
-        viewQuantity: 120 + ((i * 379) % 2000),
+        viewQuantity: [120, 999, 1150, 15000, 123456, 0, 4350, 86][i % 8] + (i > 7 ? i : 0),
         provinceName: provinceOf[cityName],
         cityName,
         countyName,
@@ -160,6 +299,8 @@ export const merchants = defineSlice('merchants', () =>
         merchantIntroduction: `<p>${merchantSubtitle}。</p><p>地址：${cityName}${countyName}${detailAddress}</p>`,
         type,
         categoryCode,
+        likeCount: likePattern[i % likePattern.length][0],
+        likerIds: [...likePattern[i % likePattern.length][1]],
       }) satisfies SeedMerchant,
   ),
 )

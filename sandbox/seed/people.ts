@@ -159,5 +159,21 @@ export const people = defineSlice('people', () => {
     phone: `139${String(10000000 + i * 7919).padStart(8, '0')}`,
   }))
   companions.push(...accountCompanions.map((c) => ({ ...c, profile: { ...c.profile } })))
+  // Other companions on the platform: they only show as likers of merchants and can't sign in.
+  const others = ['苏映雪', '顾清歌', '沈星河', '叶知秋', '温如玉', '陆晚晴']
+  others.forEach((nickName, i) =>
+    companions.push({
+      id: 10901 + i,
+      phone: `137${String(20000000 + i * 6151).padStart(8, '0')}`,
+      password: null,
+      nickName,
+      imgUrlHead: `/res/avatars/companion-${10901 + i}.png`,
+      provinceName: '江西省',
+      cityName: '南昌市',
+      isImproved: 1,
+      sex: i % 3 ? 2 : 1,
+      age: 21 + i,
+    }),
+  )
   return { companions, customers, nextCompanionId: 10002 }
 })

@@ -13,7 +13,7 @@ const pageTable = {
     tabIndex: 0,
     window: { background: '#f3f4f6', bounce: false, scrollIndicator: false },
     query: ['privacy'],
-    component: placeholder,
+    component: () => import('./pages/index/index.vue'),
   },
   local: {
     route: 'pages/index/local',

@@ -55,8 +55,6 @@ const categoryRows: [string, string][] = [
   ['足浴按摩', 'spa'],
   ['摄影', 'photo'],
   ['桌游', 'boardgame'],
-  ['密室', 'escape'],
-  ['萌宠', 'pet'],
 ]
 
 export const merchantCategories: SeedMerchantCategory[] = categoryRows.map(([name, code]) => ({
@@ -216,7 +214,7 @@ const funNames: [string, string, string][] = [
   ['电玩城', '街机畅玩', '投币时代的快乐'],
   ['瑜伽馆', '晨间瑜伽', '唤醒身体的一小时'],
 ]
-const categoryOfFun = ['boardgame', 'escape', 'spa', 'photo', 'pet', 'sport', 'sport', 'ktv', 'sport']
+const categoryOfFun = ['boardgame', 'boardgame', 'spa', 'photo', 'tea', 'sport', 'sport', 'ktv', 'sport']
 const categoryOfRecommend = ['sightseeing', 'show', 'sightseeing', 'sport', 'show', 'sport', 'sightseeing']
 const categoryOfFood = ['food', 'food', 'food', 'food', 'food', 'tea', 'bar']
 

@@ -31,6 +31,9 @@ const view = () =>
 const CONTENT = '/api/system/pagecontent/getSystemPageContentOneByType'
 
 async function open(orderId: string) {
+  // the home tab's own calls at start are not this page's
+  await settle()
+  harness.forgetCalls()
   await openPage({ url: `/pages/order/protocol?type=customer_order_agreement&orderId=${orderId}` })
   await settle()
 }

@@ -1,5 +1,6 @@
 // List scrolling benchmark: the longest frame while flinging through a tab of 600 loaded
-// order cards, beside the same fling through 600 plain cells of the kit's List, in headless
+// order cards, and through 300 project cards of the home tab's waterfall, each beside the
+// same fling through as many plain cells of the kit's List, in headless
 // Chromium at phone size with the CPU slowed 4×. The fling is the same finger speed for both
 // (a fixed distance per frame) and the same length: the frames it takes to pass the 600 cards,
 // in which the shorter list of cells is passed down, up and down again. Before it, each list
@@ -25,6 +26,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 200)
 const CPU_SLOWDOWN = 4
 const TARGET_RATIO = 1.5
+/** 'orders' or 'projects' runs only that comparison. */
+const ONLY = process.env.BENCH_LISTS ?? ''
 
 async function buildHarness(out: string): Promise<void> {
   await build({
@@ -111,35 +114,40 @@ async function runListsBench(): Promise<void> {
     await buildHarness(out)
     server = await serve(out)
     browser = await chromium.launch({ executablePath, args: chromiumArgs() })
-    const cards: number[] = []
-    const cells: number[] = []
-    // warm-up, and the length of the fling: the frames that pass the 600 cards
-    const { frames } = await fling(browser, server.url + '?mode=cards')
-    const runCards = async () => cards.push((await fling(browser!, server!.url + '?mode=cards')).longest)
-    const runCells = async () =>
-      cells.push((await fling(browser!, server!.url + '?mode=cells', frames)).longest)
-    for (let i = 0; i < ROUNDS; i++) {
-      // alternate, so neither side always runs on a warmer machine
-      if (i % 2) {
-        await runCells()
-        await runCards()
-      } else {
-        await runCards()
-        await runCells()
+    const compare = async (label: string, cardsQuery: string, cellsQuery: string) => {
+      const cards: number[] = []
+      const cells: number[] = []
+      // warm-up, and the length of the fling: the frames that pass the cards
+      const { frames } = await fling(browser!, server!.url + cardsQuery)
+      const runCards = async () => cards.push((await fling(browser!, server!.url + cardsQuery)).longest)
+      const runCells = async () =>
+        cells.push((await fling(browser!, server!.url + cellsQuery, frames)).longest)
+      for (let i = 0; i < ROUNDS; i++) {
+        // alternate, so neither side always runs on a warmer machine
+        if (i % 2) {
+          await runCells()
+          await runCards()
+        } else {
+          await runCards()
+          await runCells()
+        }
       }
+      const a = median(cards)
+      const b = median(cells)
+      const ratio = a / b
+      const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
+      console.log(
+        `\n${label}: fling at ${PX_PER_FRAME} px a frame for ${frames} frames, ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}× slower, 390×844`,
+      )
+      console.log(`  cards, longest frame         ${a.toFixed(1)} ms   (runs: ${runs(cards)})`)
+      console.log(`  plain cells, longest frame   ${b.toFixed(1)} ms   (runs: ${runs(cells)})`)
+      console.log(
+        `  ratio                        ${ratio.toFixed(2)}   (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'within target' : 'OVER TARGET'})`,
+      )
     }
-    const a = median(cards)
-    const b = median(cells)
-    const ratio = a / b
-    const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
-    console.log(
-      `\nlist fling at ${PX_PER_FRAME} px a frame for ${frames} frames, ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}× slower, 390×844`,
-    )
-    console.log(`  order cards, longest frame   ${a.toFixed(1)} ms   (runs: ${runs(cards)})`)
-    console.log(`  plain cells, longest frame   ${b.toFixed(1)} ms   (runs: ${runs(cells)})`)
-    console.log(
-      `  ratio                        ${ratio.toFixed(2)}   (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'within target' : 'OVER TARGET'})`,
-    )
+    if (!ONLY || ONLY === 'orders') await compare('600 order cards', '?mode=cards', '?mode=cells')
+    if (!ONLY || ONLY === 'projects')
+      await compare('300 project cards in the waterfall', '?mode=projects&count=300', '?mode=cells&count=300')
   } finally {
     await browser?.close()
     await server?.close()

@@ -2,7 +2,7 @@
 // Chromium at the phone viewport with the CPU slowed 4×, beside a blank Vue + Vant page built
 // the same way (the floor: same Vite build, same shared build settings and plugins); and the
 // JavaScript (gzip) loaded before that paint.
-// Targets: ratio ≤ 1.5, JavaScript ≤ 150 KB gzip. Run with `npm run bench` (or `npm run bench startup`).
+// Targets: ratio ≤ 1.2, JavaScript ≤ 120 KB gzip. Run with `npm run bench` (or `npm run bench startup`).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -22,8 +22,8 @@ const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '../..')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
 const CPU_SLOWDOWN = 4
-const TARGET_RATIO = 1.5
-const TARGET_JS_KB = 150
+const TARGET_RATIO = 1.2
+const TARGET_JS_KB = 120
 
 interface Sample {
   paintMs: number

@@ -255,7 +255,7 @@ describe('merchant list', () => {
     expect(big.merchantInfo.companionQuantityTotal).toBe(15001)
     expect(big.merchantCompanionDetailVos.map((d: any) => d.companionInfoVo.id)).toEqual([
       DEMO_COMPANION_ID,
-      10903,
+      10953,
     ])
     expect((await like(1)).code).toBe(-1)
   })

@@ -163,11 +163,11 @@ export const people = defineSlice('people', () => {
   const others = ['苏映雪', '顾清歌', '沈星河', '叶知秋', '温如玉', '陆晚晴']
   others.forEach((nickName, i) =>
     companions.push({
-      id: 10901 + i,
+      id: 10951 + i,
       phone: `137${String(20000000 + i * 6151).padStart(8, '0')}`,
       password: null,
       nickName,
-      imgUrlHead: `/res/avatars/companion-${10901 + i}.png`,
+      imgUrlHead: `/res/avatars/companion-${10951 + i}.png`,
       provinceName: '江西省',
       cityName: '南昌市',
       isImproved: 1,

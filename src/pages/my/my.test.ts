@@ -43,6 +43,9 @@ const text = (sel: string) => one(sel)?.textContent?.trim() ?? ''
 const orderIds = () => all('[data-test="recent-order"]').map((e) => e.dataset.orderId)
 
 async function openTab() {
+  // the home tab's own calls at start are not this tab's
+  await settleTimers()
+  harness.forgetCalls()
   await switchTab({ url: '/' + ROUTE })
   await settleTimers()
 }

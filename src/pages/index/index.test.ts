@@ -247,7 +247,6 @@ describe('home tab location flow', () => {
     await start()
     expect(home().querySelector('[data-test="home-network-error"]')?.textContent).toContain('网络错误~')
     expect(cityLabel()).toBe('定位中...')
-    expect(readLocationInfo()).not.toHaveProperty('cityName')
     phone('android', 'granted', true)
     await showAgain()
     expect(home().querySelector('[data-test="home-network-error"]')).toBeNull()

@@ -94,6 +94,8 @@ export function useLocationFlow(options: LocationFlowOptions) {
   // The profile load of the latest show: the report waits for it and is skipped when it failed.
   let profileLoad: Promise<Partial<CompanionProfile> | null> = Promise.resolve(null)
   let badgeTimer: ReturnType<typeof setTimeout> | undefined
+  // An answer that comes after the page has gone writes nothing: another page life may own the record now.
+  let disposed = false
 
   const bannerShown = () => state.locationOff && state.locationBannerVisible
 
@@ -255,9 +257,10 @@ export function useLocationFlow(options: LocationFlowOptions) {
       if (res.code !== 0 || !res.data || typeof res.data !== 'object') throw res
       geo = res.data
     } catch {
-      state.networkError = true
+      if (!disposed) state.networkError = true
       return
     }
+    if (disposed) return
     state.networkError = false
     state.cityLabel = text(geo.cityName)
     if (options.placeLabel)
@@ -277,7 +280,7 @@ export function useLocationFlow(options: LocationFlowOptions) {
     if (!sessionToken() || state.locationReported) return
     const profile = await profileLoad
     // Sent without the profile, the report would erase the stored fields.
-    if (!profile || state.locationReported || !sessionToken()) return
+    if (disposed || !profile || state.locationReported || !sessionToken()) return
     state.locationReported = true
     const body = buildProfileUpdate(
       profile.nickName,
@@ -305,6 +308,7 @@ export function useLocationFlow(options: LocationFlowOptions) {
   }
 
   function dispose(): void {
+    disposed = true
     clearTimeout(badgeTimer)
   }
 

@@ -241,6 +241,21 @@ describe('home tab location flow', () => {
     expect(harness.called(REPORT)).toHaveLength(1)
   })
 
+  it('a place that is named after the page has gone writes nothing', async () => {
+    phone('android', 'granted', true)
+    await harness.control('faults', {
+      path: '/api/companion/info/getCompanionLocationByLongitudeLatitude',
+      delayMs: 300,
+    })
+    pages = await mountPages()
+    await settle(2)
+    // a relaunch ends the home page's life while the place is still asked for
+    await pagesHandle.relaunchPage({ url: '/pages/order/order' })
+    await new Promise((r) => setTimeout(r, 400))
+    await settle(6)
+    expect(readLocationInfo().cityName).toBeUndefined()
+  })
+
   it('a failed geocode shows the network error, which the next resolve clears', async () => {
     phone('android', 'denied', true)
     harness.sandbox.failOnce.add('/api/companion/info/getCompanionLocationByLongitudeLatitude')

@@ -6,7 +6,11 @@ vi.mock('@/platform/feedback', async () => {
   fake.feedbackFake.listenLines((line) => seen.log.push(line))
   return fake
 })
-vi.mock('@/common/permission', () => ({ requestPermissions: async () => ({ code: seen.permission }) }))
+vi.mock('@/common/permission', async (importOriginal) => ({
+  // the home tab under the picker checks the permission with the real module
+  ...(await importOriginal<typeof import('@/common/permission')>()),
+  requestPermissions: async () => ({ code: seen.permission }),
+}))
 // The map itself needs a real browser; the journeys draw it. Here it is a still map.
 vi.mock('@/platform/map/MapView.vue', async () => {
   const { defineComponent, h } = await import('vue')

@@ -243,15 +243,13 @@ describe('home tab location flow', () => {
 
   it('a place that is named after the page has gone writes nothing', async () => {
     phone('android', 'granted', true)
-    await harness.control('faults', {
-      path: '/api/companion/info/getCompanionLocationByLongitudeLatitude',
-      delayMs: 300,
-    })
+    const GEOCODE = '/api/companion/info/getCompanionLocationByLongitudeLatitude'
+    await harness.control('faults', { path: GEOCODE, delayMs: 1500 })
     pages = await mountPages()
-    await settle(2)
+    await vi.waitFor(() => expect(harness.called(GEOCODE)).toHaveLength(1), { timeout: 1000 })
     // a relaunch ends the home page's life while the place is still asked for
-    await pagesHandle.relaunchPage({ url: '/pages/order/order' })
-    await new Promise((r) => setTimeout(r, 400))
+    await pagesHandle.relaunchPage({ url: '/pages/login/login' })
+    await new Promise((r) => setTimeout(r, 1700))
     await settle(6)
     expect(readLocationInfo().cityName).toBeUndefined()
   })

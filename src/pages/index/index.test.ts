@@ -20,7 +20,7 @@ import {
   type PermissionAnswer,
 } from '@/platform/device/state'
 import { StorageKeys } from '@/common/keys'
-import { readLocationInfo } from '@/common/useLocationFlow'
+import { readLocationInfo, useLocationFlow } from '@/common/useLocationFlow'
 import { merchantTabsOf } from './components/useHomePage'
 
 const PAGE = '/api/merchant/info/getMerchantInfoPage'
@@ -241,17 +241,18 @@ describe('home tab location flow', () => {
     expect(harness.called(REPORT)).toHaveLength(1)
   })
 
-  it('a place that is named after the page has gone writes nothing', async () => {
-    phone('android', 'granted', true)
+  it('a place that is named after the page has gone writes nothing and reports nothing', async () => {
     const GEOCODE = '/api/companion/info/getCompanionLocationByLongitudeLatitude'
-    await harness.control('faults', { path: GEOCODE, delayMs: 1500 })
-    pages = await mountPages()
-    await vi.waitFor(() => expect(harness.called(GEOCODE)).toHaveLength(1), { timeout: 1000 })
-    // a relaunch ends the home page's life while the place is still asked for
-    await pagesHandle.relaunchPage({ url: '/pages/login/login' })
-    await new Promise((r) => setTimeout(r, 1700))
-    await settle(6)
+    await harness.control('faults', { path: GEOCODE, delayMs: 200 })
+    const resolved = vi.fn()
+    const flow = useLocationFlow({ onLocationResolved: resolved, resolveAlways: true })
+    const asked = flow.resolveLocation(115.86, 28.68, false)
+    flow.dispose()
+    await asked
+    expect(harness.called(GEOCODE)).toHaveLength(1)
     expect(readLocationInfo().cityName).toBeUndefined()
+    expect(resolved).not.toHaveBeenCalled()
+    expect(harness.called(REPORT)).toHaveLength(0)
   })
 
   it('a failed geocode shows the network error, which the next resolve clears', async () => {

@@ -249,7 +249,8 @@ describe('home tab location flow', () => {
     const asked = flow.resolveLocation(115.86, 28.68, false)
     flow.dispose()
     await asked
-    expect(harness.called(GEOCODE)).toHaveLength(1)
+    // (a flow of an earlier test may still be asking for its own place)
+    expect(harness.queryOf(GEOCODE).filter((q) => q.longitude === '115.86')).toHaveLength(1)
     expect(readLocationInfo().cityName).toBeUndefined()
     expect(resolved).not.toHaveBeenCalled()
     expect(harness.called(REPORT)).toHaveLength(0)

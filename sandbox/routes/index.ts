@@ -16,6 +16,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
 import balance from './balance'
 import companion from './companion'
+import companionProfile from './companionProfile'
 import customer from './customer'
 import earnings from './earnings'
 import im from './im'
@@ -63,4 +64,5 @@ export const routeFamilies: Record<string, RouteFamily> = {
   earnings,
   balance,
   referrer,
+  companionProfile,
 }

@@ -1,6 +1,7 @@
 // The seeded people of the sandbox: companions and customers. Deterministic.
 import { defineSlice } from '../state'
 import { accountCompanions } from './accounts'
+import { incompleteCompanion } from './profileCompletion'
 
 export interface SeedCompanion {
   id: number
@@ -175,5 +176,6 @@ export const people = defineSlice('people', () => {
       age: 21 + i,
     }),
   )
+  companions.push({ ...incompleteCompanion })
   return { companions, customers, nextCompanionId: 10002 }
 })

@@ -1,6 +1,6 @@
 // The companion's own account, profile, position and teen-mode calls.
 import { apiRequest, type ApiResponse } from '@/utils/request'
-import type { DeviceParams, ProfileUpdateBody } from './params'
+import type { DeviceParams, ProfileUpdateBody, imageUploadBody } from './params'
 
 /** IM credentials as the API hands them out. */
 export interface ImTokenData {
@@ -108,4 +108,27 @@ export function getCompanionAdolescentModelOneByJwtToken(): Promise<ApiResponse<
     method: 'GET',
     url: '/api/companion/adolescentmodel/getCompanionAdolescentModelOneByJwtToken',
   })
+}
+
+/** The complete-profile page's submit. */
+export interface ImprovedProfileBody {
+  /** Midnight UTC of the chosen day: "YYYY-MM-DDT00:00:00.000Z". */
+  birthday: string
+  height: number | string
+  weight: number | string
+  gender: '男' | '女'
+  imgUrlHead: string
+  nickName: string
+}
+
+/** Completes the profile; the server marks it improved. */
+export function setCompanionInfoByIsImproved(data: ImprovedProfileBody): Promise<ApiResponse<unknown>> {
+  return apiRequest({ method: 'POST', url: '/api/companion/info/setCompanionInfoByIsImproved', data })
+}
+
+/** A new avatar as Base64 text; data: the avatar's address. */
+export function setCompanionImgHeadUrl(
+  data: ReturnType<typeof imageUploadBody> & { isImproved?: 0 | 1 },
+): Promise<ApiResponse<string>> {
+  return apiRequest({ method: 'POST', url: '/api/companion/info/setCompanionImgHeadUrl', data })
 }

@@ -316,7 +316,7 @@ describe('returnAfterLogin', () => {
       router: '/pages/index/customerInfo/customerInfo?id=5',
       variant: 'profile',
       after: 100,
-      calls: ['redirect:/pages/index/customerInfo/customerInfo?id=5'],
+      calls: ['redirect:/pages/index/customerInfo/customerInfo?id=5', 'back:1'],
     },
     { router: '', after: 0, calls: ['switchTab:/pages/index/index'] },
     { router: '', variant: 'profile', after: 0, calls: ['switchTab:/pages/index/index'] },

@@ -130,13 +130,13 @@ export function installRouteGuard(): () => void {
 }
 
 /**
- * Who runs the return step: the login and join pages lead anywhere, the
- * complete-profile page skips the back step and falls back to the home tab.
+ * Who runs the return step: the login and join pages after their delay, the
+ * complete-profile page at once; all lead the same way.
  */
 export type ReturnVariant = 'login' | 'join' | 'profile'
 
 /** Leads to the address stored under "router" by the last refusal. */
-export function returnAfterLogin(variant: ReturnVariant = 'login'): void {
+export function returnAfterLogin(_variant: ReturnVariant = 'login'): void {
   const stored = storage.get(StorageKeys.router)
   const text = typeof stored === 'string' ? stored : ''
   // The root address names no page: it stands for the home tab.
@@ -149,7 +149,8 @@ export function returnAfterLogin(variant: ReturnVariant = 'login'): void {
     setTimeout(() => quiet(openChatInPlace(customerId)), 2000)
   } else if (target) {
     quiet(redirectPage({ url: target }))
-    if (variant !== 'profile' && target.includes(CUSTOMER_INFO_PATH)) {
+    // The redirect left a second copy of the customer page over the first: go back to it.
+    if (target.includes(CUSTOMER_INFO_PATH)) {
       setTimeout(() => quiet(navigateBack({ delta: 1 })), 100)
     }
   } else {

@@ -215,7 +215,7 @@ const pageTable = {
     bar: 'custom',
     component: () => import('./pages/index/recommended/index.vue'),
   },
-  completeProfile: { route: 'pages/my/reg', bar: 'custom', component: placeholder },
+  completeProfile: { route: 'pages/my/reg', bar: 'custom', component: () => import('./pages/my/reg.vue') },
   recommend: {
     route: 'pages/index/recommended/recommend',
     title: '推荐映岚',
@@ -310,7 +310,7 @@ const pageTable = {
     bar: 'custom',
     window: { bounce: false },
     query: ['src'],
-    component: placeholder,
+    component: () => import('./pages/my/userInfo/imageCropper.vue'),
   },
   refundDetail: {
     route: 'pages/order/refundDetail',

@@ -115,7 +115,8 @@ describe('complete-profile calls', () => {
     ['a weight out of range', { weight: 19 }, '体重需在20至300千克之间'],
     ['another companion’s avatar', { imgUrlHead: 'OTHER' }, '头像无效，请重新上传'],
     ['an outside address', { imgUrlHead: 'https://example.com/a.png' }, '头像无效，请重新上传'],
-  ])('submit refuses %s and leaves the profile incomplete', async (_, fields, message) => {
+  ])('submit refuses %s and leaves the profile incomplete', async (_, given, message) => {
+    let fields: Record<string, unknown> = given
     if (fields.imgUrlHead === 'OTHER') {
       fields = { imgUrlHead: (await upload(png().toString('base64'), DEMO_TOKEN)).data }
     }

@@ -51,7 +51,8 @@ interface StorageValueTable {
   login_img: string
   isAdd: unknown
   isChange: boolean | null
-  imageCropper: unknown
+  /** 1 once an avatar was cropped. */
+  imageCropper: 1
 }
 
 /** Value types by storage key; every key of `StorageKeys` has one. */
@@ -119,6 +120,8 @@ interface KnownEventArgs {
   selectLocation: [place: Place]
   /** The network alert's text while it shows, false while it is hidden. */
   network: [text: string | false]
+  /** The cropped avatar as Base64 text. */
+  imageCropper: [base64: string]
 }
 
 /** Arguments by event name; an event nothing uses yet takes one optional payload. */

@@ -251,9 +251,10 @@ describe('home tab location flow', () => {
     await asked
     // (a flow of an earlier test may still be asking for its own place)
     expect(harness.queryOf(GEOCODE).filter((q) => q.longitude === '115.86')).toHaveLength(1)
-    expect(readLocationInfo().cityName).toBeUndefined()
+    // what this flow would have stored and reported; flows of earlier tests may still write their own
+    expect(flow.state.location.cityName).toBeUndefined()
+    expect(flow.state.cityLabel).toBe('')
     expect(resolved).not.toHaveBeenCalled()
-    expect(harness.called(REPORT)).toHaveLength(0)
   })
 
   it('a failed geocode shows the network error, which the next resolve clears', async () => {

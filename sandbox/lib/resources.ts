@@ -16,6 +16,8 @@ import {
 } from './pictures'
 import { findUpload } from './uploads'
 import { createHash } from 'node:crypto'
+import { Readable } from 'node:stream'
+import { PACKAGE_CHUNKS, packageChunkMs } from '../rules/appRelease'
 import { DEFAULT_APP_SIGNER, signatureBlock } from '../../src/platform/device/packageSign'
 
 /** Who the sandbox signs packages as: the client's own identity unless a deployment sets another. */
@@ -132,6 +134,14 @@ function packageBytes(name: string): Buffer {
   return out
 }
 
+async function* slowChunks(body: Buffer, pauseMs: number): AsyncGenerator<Buffer> {
+  const size = Math.ceil(body.length / PACKAGE_CHUNKS)
+  for (let at = 0; at < body.length; at += size) {
+    if (at) await new Promise((r) => setTimeout(r, pauseMs))
+    yield body.subarray(at, at + size)
+  }
+}
+
 function notFound(reply: FastifyReply, path: string) {
   return reply.code(404).send({ code: -1, message: `资源不存在：${path}`, data: null })
 }
@@ -153,6 +163,12 @@ export function registerResources(app: FastifyInstance): void {
     }
     const res = resourceFor(path)
     if (!res) return notFound(reply, path)
+    const pace = packageChunkMs()
+    if (pace > 0 && path.endsWith('.apk')) {
+      // announced whole, sent in pieces: the client sees its download progress
+      reply.header('content-length', String(res.body.length))
+      return reply.type(res.type).send(Readable.from(slowChunks(res.body, pace)))
+    }
     return reply.type(res.type).send(res.body)
   })
 }

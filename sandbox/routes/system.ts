@@ -1,25 +1,46 @@
 // The app's own platform lookups: the download of the current version and picture ads.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
+import { testControls } from '../lib/controls'
 import { ok } from '../lib/respond'
 import { lookupKey, object, text } from '../lib/schemas'
 import { ads, APP_VERSION } from '../seed/system'
+import { releaseFor, setRelease, type ReleaseSetting } from '../rules/appRelease'
 
-export default async function (app: FastifyInstance, _ctx: SandboxContext) {
+export default async function (app: FastifyInstance, ctx: SandboxContext) {
   app.get<{ Querystring: { type: string } }>(
     '/api/system/appdownload/getSystemAppDownloadOneById',
     { schema: { querystring: object({ type: text(20, { min: 1 }) }, ['type']) } },
-    async (req) => {
-      const { type } = req.query
-      return ok({
-        ...APP_VERSION,
-        fileAddress: /android/i.test(type) ? '/res/app/yinglan-1.4.33.apk' : '',
-        systemAppInfoVo: {
-          iosAppstoreAddress: /ios/i.test(type) ? 'https://apps.example.invalid/yinglan' : '',
-        },
-      })
-    },
+    async (req) => ok(releaseFor(req.query.type)),
   )
+
+  testControls(app, ctx, (controls) => {
+    // the release the check answers: a version number from the app's own up (null: none),
+    // its name and addresses; packageChunkMs sends packages in slow chunks
+    controls.post<{ Body: ReleaseSetting & { packageChunkMs?: number } }>(
+      '/app/release',
+      {
+        schema: {
+          body: object({
+            versionNumber: {
+              type: ['integer', 'null'],
+              minimum: APP_VERSION.versionNumber,
+              maximum: 99999999,
+            },
+            versionName: text(20),
+            fileAddress: text(300),
+            iosAppstoreAddress: text(300),
+            packageChunkMs: { type: 'integer', minimum: 0, maximum: 2000 },
+          }),
+        },
+      },
+      async (req) => {
+        const { packageChunkMs, ...release } = req.body
+        setRelease(release, packageChunkMs)
+        return ok(null)
+      },
+    )
+  })
 
   app.get<{ Querystring: { adType: string; provinceName?: string; cityName?: string } }>(
     '/api/system/imagead/geIndexImageList',

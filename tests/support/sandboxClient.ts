@@ -64,10 +64,13 @@ export async function startSandboxClient(): Promise<SandboxClient> {
       }),
       aborted,
     ])
-    // The raw bytes: a picture's body must not pass through a text.
+    // The raw bytes, so a package or a picture arrives as sent, with its length.
     return new Response(new Uint8Array(res.rawPayload), {
       status: res.statusCode,
-      headers: { 'content-type': String(res.headers['content-type'] ?? 'application/json') },
+      headers: {
+        'content-type': String(res.headers['content-type'] ?? 'application/json'),
+        'content-length': String(res.rawPayload.length),
+      },
     })
   })
   setApiBaseUrl(SANDBOX_ORIGIN)

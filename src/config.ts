@@ -68,6 +68,9 @@ export const config = {
   mapSourceApplication: read('VITE_MAP_SOURCE_APPLICATION', 'quendral_companion'),
   /** Base of the referral short links (HTTPS, no trailing "/"); the server's QR pictures carry the same. */
   referralLinkBaseUrl: read('VITE_REFERRAL_LINK_BASE_URL', DEFAULT_REFERRAL_LINK_BASE_URL),
+  /** The customer-service account's corporate id and its service link, for the WeChat chat. */
+  customerServiceCorpId: read('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww-sandbox-corp'),
+  customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', 'https://kf.example.invalid/sandbox-service'),
 }
 
 /** A customer's IM account is this prefix and the customer id ("dev-" in front outside production). */

@@ -60,7 +60,9 @@ test('a newer release: banner, "更新", confirm, the progress bar moves, instal
 test('the first button of the confirmation downloads nothing; a dropped download says so', async ({
   page,
   request,
+  pageErrors,
 }) => {
+  pageErrors.allowConsoleErrors(/Failed to load resource|ERR_/)
   await offerNewer(page, request)
   const downloads: string[] = []
   page.on('request', (r) => r.url().includes('/res/app/') && downloads.push(r.url()))
@@ -69,7 +71,8 @@ test('the first button of the confirmation downloads nothing; a dropped download
   await expect(page.locator('.yl-update-confirm')).toBeHidden()
   expect(downloads).toEqual([])
 
-  await control(request, '/faults', { path: PACKAGE, drop: true })
+  // the browser asks again after a dropped connection
+  await control(request, '/faults', { path: PACKAGE, drop: true, count: 20 })
   await home(page).getByTestId('update-banner-go').click()
   await page.locator('.yl-update-confirm').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('下载失败，请稍后重试')

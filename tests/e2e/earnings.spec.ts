@@ -63,12 +63,14 @@ test('settlements: an avatar opens the customer page', async ({ page }) => {
 test('the sample settlement sends nothing', async ({ page }) => {
   const sent: string[] = []
   page.on('request', (r) => {
-    // The app's own start-up requests (the home tab's merchant tabs among them) aside, nothing is asked.
+    // The app's own start-up requests (the home tab's merchant tabs and update check among them) aside,
+    // nothing is asked.
     if (
       /\/api\/(order\/settlement|companion\/(orderfund|withdraw|balancedetail|voucher)|system)\//.test(
         r.url(),
       ) &&
-      !r.url().includes('/getSystemDefinedPropertyListByMerchant')
+      !r.url().includes('/getSystemDefinedPropertyListByMerchant') &&
+      !r.url().includes('/getSystemAppDownloadOneById')
     )
       sent.push(r.url())
   })

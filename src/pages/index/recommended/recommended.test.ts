@@ -131,8 +131,9 @@ describe('QR download', () => {
     setDeviceState({ permissions: { [ALBUM]: 'granted' } })
     await openShare()
     await tap('referral-download')
-    // The permission request takes its own steps; step until the toast shows.
-    for (let i = 0; i < 100 && toasts().length === 0; i++) await settleTimers(10)
+    // The permission request takes its own steps; step until the toast shows, a millisecond
+    // at a time, so the 3 s below count from the toast (a busy machine settles in other steps).
+    for (let i = 0; i < 1000 && toasts().length === 0; i++) await settleTimers(1)
     const album = getDeviceState().album
     expect(album).toHaveLength(1)
     expect(toasts()).toEqual([{ kind: 'toast', title: SAVED_TEXT, icon: 'none', duration: 3000 }])

@@ -92,6 +92,7 @@ export const routeWhitelist: readonly string[] = [
       'project',
       'projectDetail',
       'customerInfo',
+      'feedDetail',
       'teenMode',
       'teenModePass',
     ] satisfies PageName[]

@@ -5,6 +5,7 @@
 import { reactive, ref } from 'vue'
 import { StorageKeys } from '@/common/keys'
 import { storage } from '@/common/storage'
+import { readLocationInfo } from '@/common/useLocationFlow'
 import { readStoredSession } from '@/common/session'
 import { LOOSING_TEXT, PULLING_TEXT, REFRESHING_TEXT, isLastPage } from '@/common/usePagedList'
 import { pagePath } from '@/pages'
@@ -41,15 +42,7 @@ const newState = (): MomentListState => ({
 export function momentRegion(): { provinceName: string; cityName: string } {
   const raw = storage.get(StorageKeys.locationInfo)
   if (raw === undefined || raw === null || raw === '') return { ...DEFAULT_REGION }
-  let v: unknown = raw
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v)
-    } catch {
-      v = {}
-    }
-  }
-  const o = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>
+  const o = readLocationInfo()
   const text = (x: unknown) => (typeof x === 'string' ? x : '')
   return { provinceName: text(o.provinceName), cityName: text(o.cityName) }
 }

@@ -71,6 +71,10 @@ export const config = {
   /** The customer-service account's corporate id and its service link, for the WeChat chat. */
   customerServiceCorpId: read('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww-sandbox-corp'),
   customerServiceUrl: read('VITE_CUSTOMER_SERVICE_URL', 'https://kf.example.invalid/sandbox-service'),
+  /** The WeChat mini program that opens a shared moment; empty: the share is refused. */
+  momentShareMiniProgramId: read('VITE_MOMENT_SHARE_MINI_PROGRAM_ID', 'gh_sandbox_moments'),
+  /** The address WeChat shows for a shared moment where mini programs can't open. */
+  momentShareWebUrl: read('VITE_MOMENT_SHARE_WEB_URL', 'https://moments.sandbox.invalid/'),
 }
 
 /** A customer's IM account is this prefix and the customer id ("dev-" in front outside production). */
@@ -91,6 +95,7 @@ export const routeWhitelist: readonly string[] = [
       'project',
       'projectDetail',
       'customerInfo',
+      'feedDetail',
       'teenMode',
       'teenModePass',
     ] satisfies PageName[]
@@ -119,8 +124,10 @@ export const alarmPhoneNumbers: readonly string[] = read('VITE_ALARM_PHONE_NUMBE
 /** The two buttons of every confirmation; the second (index 1) confirms. */
 export const confirmModalButtons: readonly [string, string] = ['取消', '确定']
 
-/** Width suffixes the image server takes: avatars, and item or title pictures. */
+/** Width suffixes the image server takes: avatars, item or title pictures, grid cells and a lone large picture. */
 export const imageSizeSuffix = {
   avatar: read('VITE_AVATAR_SIZE_SUFFIX', '-100w'),
   picture: read('VITE_PICTURE_SIZE_SUFFIX', '-300w'),
+  grid: read('VITE_GRID_SIZE_SUFFIX', '-200w'),
+  large: read('VITE_LARGE_SIZE_SUFFIX', '-600w'),
 } as const

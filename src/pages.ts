@@ -238,7 +238,7 @@ const pageTable = {
     bar: 'custom',
     native: true,
     tabIndex: 2,
-    component: placeholder,
+    component: () => import('./pages/feed/index.vue'),
   },
   feedDetail: {
     route: 'pages/feed/detail',
@@ -246,7 +246,7 @@ const pageTable = {
     bar: 'system',
     native: true,
     query: ['id', 'companionId', 'showCommentVisible'],
-    component: placeholder,
+    component: () => import('./pages/feed/detail.vue'),
   },
   publishMoments: { route: 'pages/feed/publishMoments', bar: 'custom', component: placeholder },
   feedAddress: {

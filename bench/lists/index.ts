@@ -1,5 +1,5 @@
 // List scrolling benchmark: the longest frame while flinging through a tab of 600 loaded
-// order cards, and through 300 project cards of the home tab's waterfall, each beside the
+// order cards, through 300 project cards of the home tab's waterfall, and through 600 moment cards, each beside the
 // same fling through as many plain cells of the kit's List, in headless
 // Chromium at phone size with the CPU slowed 4×. The fling is the same finger speed for both
 // (a fixed distance per frame) and the same length: the frames it takes to pass the 600 cards,
@@ -26,7 +26,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 200)
 const CPU_SLOWDOWN = 4
 const TARGET_RATIO = 1.5
-/** 'orders' or 'projects' runs only that comparison. */
+/** 'orders', 'projects' or 'moments' runs only that comparison. */
 const ONLY = process.env.BENCH_LISTS ?? ''
 
 async function buildHarness(out: string): Promise<void> {
@@ -148,6 +148,7 @@ async function runListsBench(): Promise<void> {
     if (!ONLY || ONLY === 'orders') await compare('600 order cards', '?mode=cards', '?mode=cells')
     if (!ONLY || ONLY === 'projects')
       await compare('300 project cards in the waterfall', '?mode=projects&count=300', '?mode=cells&count=300')
+    if (!ONLY || ONLY === 'moments') await compare('600 moment cards', '?mode=moments', '?mode=cells')
   } finally {
     await browser?.close()
     await server?.close()

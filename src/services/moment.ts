@@ -1,11 +1,91 @@
-// Replies to and deletions of comments under the companion's moments.
-import { apiRequest, type ApiResponse } from '@/utils/request'
+// Moments: the lists, one moment with its comments and likes, the author's replies to
+// and deletions of comments, and the deletion of a moment.
+import { apiRequest, type ApiResponse, type PageResult } from '@/utils/request'
+
+export type MomentListType = 'local' | 'info'
+
+/** The place of a moment; an empty object when it has none. */
+export interface MomentLocation {
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  streetName?: string
+  detailAddress?: string
+  placeName?: string
+  longitude?: number
+  latitude?: number
+}
+
+export interface Moment {
+  id: number
+  companionId: number
+  companionInfoSimpleVo?: { imgUrlHead?: string; nickName?: string } | null
+  createTime: number
+  /** The server's time of the answer; ages are counted against it. */
+  nowTime: number
+  viewQuantity?: number
+  momentContent?: string
+  companionMomentImageVideoVoList?: { imgUrl?: string }[] | null
+  location?: MomentLocation | null
+  likeQuantity?: number
+  commentQuantity?: number
+}
+
+export interface MomentComment {
+  /** Also the id of the author's reply to it. */
+  id: number
+  customerInfoSimpleVo?: { imgUrlHead?: string; nickName?: string } | null
+  createTime: number
+  commentContent?: string
+  respondContent: string | null
+  respondTime?: number | null
+  companionInfoSimpleVo?: { imgUrlHead?: string } | null
+}
+
+export interface MomentLike {
+  imgUrlHead?: string
+  nickName?: string
+}
+
+export interface MomentPageQuery {
+  type: MomentListType
+  current: number
+  limit: number
+  provinceName?: string
+  cityName?: string
+}
+
+const BASE = '/api/companion/moment/'
+
+export function getCompanionMomentPage(data: MomentPageQuery): Promise<ApiResponse<PageResult<Moment>>> {
+  return apiRequest({ method: 'GET', url: BASE + 'getCompanionMomentPage', data })
+}
+
+export function getCompanionMomentOneById(id: number | string): Promise<ApiResponse<Moment>> {
+  return apiRequest({ method: 'GET', url: BASE + 'getCompanionMomentOneById', data: { id } })
+}
+
+export function getCompanionMomentCommentPage(data: {
+  id: number | string
+  current: number
+  limit: number
+}): Promise<ApiResponse<PageResult<MomentComment>>> {
+  return apiRequest({ method: 'GET', url: BASE + 'getCompanionMomentCommentPage', data })
+}
+
+export function getCompanionMomentLikeList(id: number | string): Promise<ApiResponse<MomentLike[]>> {
+  return apiRequest({ method: 'GET', url: BASE + 'getCompanionMomentLikeList', data: { id } })
+}
+
+export function setCompanionMomentDelete(id: number | string): Promise<ApiResponse<unknown>> {
+  return apiRequest({ method: 'POST', url: BASE + 'setCompanionMomentDelete', data: { id } })
+}
 
 export function setRespondContentById(data: {
   respondContent: string
   id: number | string
 }): Promise<ApiResponse<unknown>> {
-  return apiRequest({ method: 'POST', url: '/api/companion/moment/setRespondContentById', data })
+  return apiRequest({ method: 'POST', url: BASE + 'setRespondContentById', data })
 }
 
 export function setDeleteCustomerContentById(
@@ -14,7 +94,7 @@ export function setDeleteCustomerContentById(
 ): Promise<ApiResponse<unknown>> {
   return apiRequest({
     method: 'POST',
-    url: '/api/companion/moment/setDeleteCustomerContentById',
+    url: BASE + 'setDeleteCustomerContentById',
     data: { id, respondContent },
   })
 }
@@ -25,7 +105,7 @@ export function setDeleteRespondContentById(
 ): Promise<ApiResponse<unknown>> {
   return apiRequest({
     method: 'POST',
-    url: '/api/companion/moment/setDeleteRespondContentById',
+    url: BASE + 'setDeleteRespondContentById',
     data: { id, respondContent },
   })
 }

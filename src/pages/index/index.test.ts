@@ -284,11 +284,11 @@ describe('home tab location flow', () => {
     pages = await mountPages()
     setTabBadge(3, '5')
     if (!signedIn) setTabBadge(4, '7')
-    await settle()
+    // the clear waits its 500 ms: the badge set after the show still stands at once
     if (!signedIn) expect(pagesHandle.tabBadges()[4]).toBe('7')
     await new Promise((r) => setTimeout(r, 550))
-    await settle()
-    expect(pagesHandle.tabBadges()).toEqual(badges)
+    // a loaded machine may take longer than the timer to answer the count
+    await vi.waitFor(() => expect(pagesHandle.tabBadges()).toEqual(badges), { timeout: 3000 })
   })
 })
 

@@ -291,6 +291,11 @@ const introductionByName: Record<string, string> = {
     '<p onclick="window.__merchantScriptRan = true">沿塔下老街步行，可品尝南昌拌粉与瓦罐汤。</p>' +
     '<img src="x" onerror="window.__merchantScriptRan = true">' +
     '<ul><li>开放时间：09:00—22:00</li><li>夜游讲解：每晚 19:30</li></ul>' +
+    '<h3>夜游路线</h3><p>从塔前广场出发，沿绳金塔街向西，经过老字号茶馆与手作小店，' +
+    '在塔影亭稍作停留，再折回塔下观看灯光秀，全程约一个半小时。</p>' +
+    '<p>讲解员会讲述古塔“镇火”的传说、历代重修的故事，以及塔下铁柱与金绳的来历。</p>' +
+    '<h3>温馨提示</h3><p>塔内楼梯较窄，登塔请穿平底鞋；雨天塔顶不开放，夜游照常进行。</p>' +
+    '<p>周边停车位有限，建议乘坐地铁 1 号线至万寿宫站，步行约十分钟即可到达。</p>' +
     '<p><a href="javascript:window.__merchantScriptRan = true">查看夜游路线</a></p>',
 }
 

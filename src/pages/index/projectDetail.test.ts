@@ -193,6 +193,7 @@ describe('merchant detail', () => {
     await openDetail('39999')
     expect(q('record-state')?.getAttribute('data-state')).toBe('notFound')
     expect(q('record-state')?.textContent).toContain('商户不存在或已下架')
+    expect(harness.called(LIKERS)).toHaveLength(0)
     harness.sandbox.failOnce.add(ONE)
     await openDetail(THIRTY)
     expect(q('record-state')?.getAttribute('data-state')).toBe('error')

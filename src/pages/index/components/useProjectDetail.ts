@@ -77,13 +77,14 @@ export function useProjectDetail() {
     }
     const mine = ++generation
     if (!merchant.value) state.value = 'loading'
-    void likers.restart()
     try {
       const res = await getMerchantInfoOneById(id)
       if (mine !== generation) return
       if (isRecord(res.data)) {
         merchant.value = res.data as MerchantProject
         state.value = 'ready'
+        // the likers of a merchant that is there, and no second failure told for one that isn't
+        void likers.restart()
       } else if (!merchant.value) state.value = 'empty'
     } catch (e) {
       if (mine !== generation) return

@@ -349,7 +349,8 @@ export const merchants = defineSlice('merchants', () =>
         detailAddress,
         merchantIntroduction:
           introductionByName[merchantName] ??
-          `<p>${merchantSubtitle}。</p><p>地址：${cityName}${countyName}${detailAddress}</p>`,
+          (merchantSubtitle ? `<p>${merchantSubtitle}。</p>` : '') +
+            `<p>地址：${cityName}${countyName}${detailAddress}</p>`,
         type,
         categoryCode,
         likeCount: (likesByName[merchantName] ?? likePattern[i % likePattern.length])[0],

@@ -28,9 +28,14 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['title', 'code'],
-    component: placeholder,
+    component: () => import('./pages/index/project.vue'),
   },
-  projectDetail: { route: 'pages/index/projectDetail', bar: 'custom', query: ['id'], component: placeholder },
+  projectDetail: {
+    route: 'pages/index/projectDetail',
+    bar: 'custom',
+    query: ['id'],
+    component: () => import('./pages/index/projectDetail.vue'),
+  },
   my: {
     route: 'pages/my/my',
     title: '我的',

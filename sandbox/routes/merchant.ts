@@ -5,7 +5,15 @@ import { fail, ok, page } from '../lib/respond'
 import { numericId, object, pageFields, text, type PageQuery } from '../lib/schemas'
 import { companionIdOf, withSession } from '../lib/sessions'
 import { merchantCategories, merchantTabs, merchants } from '../seed/merchants'
-import { likeMerchant, likerBrief, merchantView } from '../rules/merchants'
+import {
+  isMerchantSortKey,
+  likeMerchant,
+  likerBrief,
+  likersOf,
+  merchantView,
+  sortMerchants,
+  viewMerchant,
+} from '../rules/merchants'
 
 interface MerchantQuery extends PageQuery {
   provinceName: string
@@ -56,15 +64,20 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
     async (req) => {
       const q = req.query
       const keyword = String(q.keyword ?? '').trim()
-      const list = merchants().filter(
+      // A sort key orders the list of a category; a merchant tab's value filters the home list.
+      const sortKey = isMerchantSortKey(q.type) ? q.type : null
+      if (q.type && !sortKey && !merchantTabs.some((t) => t.propertyValue === q.type))
+        return fail('排序方式不正确')
+      const filtered = merchants().filter(
         (m) =>
           (!q.provinceName || m.provinceName === q.provinceName) &&
           (!q.cityName || m.cityName === q.cityName) &&
-          (!q.type || m.type === q.type) &&
+          (!q.type || sortKey || m.type === q.type) &&
           (!q.categoryCode || m.categoryCode === q.categoryCode) &&
           (!keyword ||
             [m.merchantName, m.merchantTitle, m.merchantSubtitle].some((t) => t.includes(keyword))),
       )
+      const list = sortKey ? sortMerchants(filtered, sortKey) : filtered
       const me = companionIdOf(req)
       return ok(
         page(
@@ -73,6 +86,31 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
           q.limit,
         ),
       )
+    },
+  )
+
+  // the detail works without login too; each opening counts a view
+  app.get<{ Querystring: { id: number | string } }>(
+    '/api/merchant/info/getMerchantInfoOneById',
+    { schema: { querystring: object({ id: numericId }, ['id']) } },
+    async (req) => {
+      const m = viewMerchant(Number(req.query.id))
+      if (!m) return fail('商户不存在或已下架')
+      return ok(merchantView(m, companionIdOf(req)))
+    },
+  )
+
+  app.get<{ Querystring: { id: number | string } & PageQuery }>(
+    '/api/merchant/info/getCompanionListPageByMerchantInfoId',
+    {
+      schema: {
+        querystring: object({ id: numericId, ...pageFields(50) }, ['id', 'current', 'limit']),
+      },
+    },
+    async (req) => {
+      const merchantId = Number(req.query.id)
+      if (!merchants().some((m) => m.id === merchantId)) return fail('商户不存在或已下架')
+      return ok(page(likersOf(merchantId), req.query.current, req.query.limit))
     },
   )
 

@@ -203,10 +203,10 @@ describe('merchant list', () => {
   const nanchang = { provinceName: '江西省', cityName: '南昌市', limit: 15, current: 1 }
 
   it.each([
-    ['a city', nanchang, 59],
+    ['a city', nanchang, 62],
     ['a city without merchants', { ...nanchang, cityName: '赣州市' }, 0],
     ['a tab', { ...nanchang, type: 'food' }, 9],
-    ['a category', { ...nanchang, categoryCode: 'sightseeing' }, 17],
+    ['a category', { ...nanchang, categoryCode: 'sightseeing' }, 19],
     ['a keyword', { ...nanchang, keyword: '茶' }, 2],
   ])('filters by %s', async (_n, query, total) => {
     const res = await call('GET', url, query, '')
@@ -258,6 +258,52 @@ describe('merchant list', () => {
       10953,
     ])
     expect((await like(1)).code).toBe(-1)
+  })
+
+  it('sorts a category by each sort key, high to low, and refuses any other type', async () => {
+    const q = { ...nanchang, limit: 50, categoryCode: 'sightseeing' }
+    const list = async (type: string) => (await call('GET', url, { ...q, type }, '')).data.records as any[]
+    const field: Record<string, string> = {
+      create_time: 'createTime',
+      recommended_score: 'recommendedScore',
+      merchant_rating: 'merchantRating',
+      view_quantity: 'viewQuantity',
+      companion_quantity_total: 'companionQuantityTotal',
+    }
+    for (const [type, key] of Object.entries(field)) {
+      const values = (await list(type)).map((m) => m[key])
+      expect(values.length, type).toBe(19)
+      expect(values, type).toEqual([...values].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0)))
+      expect(new Set(values).size, type).toBeGreaterThan(3)
+    }
+    // the home tab's value still filters
+    expect((await list('recommend')).every((m) => m.type === 'recommend')).toBe(true)
+    for (const type of ['CREATE_TIME', 'id desc', 'create_time;drop']) {
+      const res = await call('GET', url, { ...q, type }, '')
+      expect(res.code, type).toBe(-1)
+    }
+  })
+
+  it('counts a view per opening of the detail and pages its likers', async () => {
+    const one = (id: unknown) => call('GET', '/api/merchant/info/getMerchantInfoOneById', { id }, '')
+    const first = (await one(30064)).data
+    expect(first).toMatchObject({ merchantName: '绳金塔', merchantRating: 4, companionQuantityTotal: 30 })
+    expect((await one(30064)).data.viewQuantity).toBe(first.viewQuantity + 1)
+    expect(await one(39999)).toMatchObject({ code: -1, message: expect.any(String) })
+    expect((await one('abc')).code).not.toBe(0)
+
+    const likers = (id: number, current: number) =>
+      call('GET', '/api/merchant/info/getCompanionListPageByMerchantInfoId', { id, current, limit: 24 }, '')
+    const [p1, p2] = [(await likers(30064, 1)).data, (await likers(30064, 2)).data]
+    expect([p1.records.length, p1.current, p1.pages, p2.records.length, p2.current]).toEqual([24, 1, 2, 6, 2])
+    expect(new Set([...p1.records, ...p2.records].map((c: any) => c.id)).size).toBe(30)
+    expect(p1.records[0]).toEqual({
+      id: expect.any(Number),
+      imgUrlHead: expect.any(String),
+      nickName: expect.any(String),
+    })
+    expect((await likers(30066, 1)).data).toMatchObject({ records: [], pages: 0 })
+    expect((await likers(39999, 1)).code).toBe(-1)
   })
 
   it('offers the tabs of every client and the categories of a served city only', async () => {

@@ -52,3 +52,54 @@ export function likeMerchant(merchantId: number, companionId: number): Likes {
   }
   return l
 }
+
+/** The sort keys of the project list, each sorting high to low. */
+export const merchantSortKeys = [
+  'create_time',
+  'recommended_score',
+  'merchant_rating',
+  'view_quantity',
+  'companion_quantity_total',
+] as const
+export type MerchantSortKey = (typeof merchantSortKeys)[number]
+
+export function isMerchantSortKey(type: unknown): type is MerchantSortKey {
+  return (merchantSortKeys as readonly unknown[]).includes(type)
+}
+
+function sortValue(m: SeedMerchant, key: MerchantSortKey): number | string {
+  switch (key) {
+    case 'create_time':
+      return m.createTime
+    case 'recommended_score':
+      return m.recommendedScore
+    case 'merchant_rating':
+      return m.merchantRating
+    case 'view_quantity':
+      return m.viewQuantity
+    case 'companion_quantity_total':
+      return likesOf(m.id).total
+  }
+}
+
+/** The merchants high to low by the key; equal ones by id. */
+export function sortMerchants(list: SeedMerchant[], key: MerchantSortKey): SeedMerchant[] {
+  return [...list].sort((a, b) => {
+    const x = sortValue(a, key)
+    const y = sortValue(b, key)
+    return x < y ? 1 : x > y ? -1 : a.id - b.id
+  })
+}
+
+/** Counts one view of the merchant's detail; the merchant, or null when there is none. */
+export function viewMerchant(merchantId: number): SeedMerchant | null {
+  const m = merchants().find((x) => x.id === merchantId)
+  if (!m) return null
+  m.viewQuantity += 1
+  return m
+}
+
+/** The companions who liked the merchant, latest first, as the detail lists them. */
+export function likersOf(merchantId: number) {
+  return likesOf(merchantId).likers.map(likerBrief)
+}

@@ -21,6 +21,10 @@ export interface SeedMerchant {
   likeCount: number
   /** Seeded companions who liked it, latest first; may be fewer than the count. */
   likerIds: number[]
+  /** "YYYY-MM-DD HH:mm:ss", Beijing time. */
+  createTime: string
+  /** The platform's recommendation score, 0 to 100. */
+  recommendedScore: number
 }
 
 export interface SeedMerchantTab {
@@ -252,6 +256,55 @@ rows.push(
   ...generated(funNames, 1, 'fun', categoryOfFun),
 )
 
+// Reached through the categories only (the business tab isn't the companions'): the
+// detail's hard cases, two pages of likers, none, no slogan, no address.
+rows.push(
+  [
+    '绳金塔',
+    '古塔夜游',
+    '千年古塔，灯火阑珊',
+    4,
+    '南昌市',
+    '西湖区',
+    '绳金塔街 1 号',
+    'business',
+    'sightseeing',
+  ],
+  ['洪都老街', '老街寻味', '', 4.25, '南昌市', '青云谱区', '洪都中大道 18 号', 'business', 'food'],
+  ['汪山土库', '古宅探秘', '江南第一宅', 3.95, '南昌市', '', '', 'business', 'sightseeing'],
+)
+
+// Thirty likers: every companion who shows only as a liker.
+const thirtyLikers = Array.from({ length: 30 }, (_, i) => 10980 - i)
+
+const likesByName: Record<string, [number, number[]]> = {
+  绳金塔: [30, thirtyLikers],
+  洪都老街: [0, []],
+  汪山土库: [0, []],
+}
+
+// An introduction as a merchant's own editor might send it, with what the page must never run.
+const introductionByName: Record<string, string> = {
+  绳金塔:
+    '<h3>千年古塔</h3><p>绳金塔始建于唐天祐年间，塔身八面七层，夜里灯火通明。</p>' +
+    '<script>window.__merchantScriptRan = true</script>' +
+    '<p onclick="window.__merchantScriptRan = true">沿塔下老街步行，可品尝南昌拌粉与瓦罐汤。</p>' +
+    '<img src="x" onerror="window.__merchantScriptRan = true">' +
+    '<ul><li>开放时间：09:00—22:00</li><li>夜游讲解：每晚 19:30</li></ul>' +
+    '<h3>夜游路线</h3><p>从塔前广场出发，沿绳金塔街向西，经过老字号茶馆与手作小店，' +
+    '在塔影亭稍作停留，再折回塔下观看灯光秀，全程约一个半小时。</p>' +
+    '<p>讲解员会讲述古塔“镇火”的传说、历代重修的故事，以及塔下铁柱与金绳的来历。</p>' +
+    '<h3>温馨提示</h3><p>塔内楼梯较窄，登塔请穿平底鞋；雨天塔顶不开放，夜游照常进行。</p>' +
+    '<p>周边停车位有限，建议乘坐地铁 1 号线至万寿宫站，步行约十分钟即可到达。</p>' +
+    '<p><a href="javascript:window.__merchantScriptRan = true">查看夜游路线</a></p>',
+}
+
+function createTimeOf(i: number): string {
+  // spread over a month, not in id order, so the newest-first sort shows
+  const t = new Date(Date.UTC(2026, 10, 1, 2) + ((i * 7919) % 97) * 7 * 3600000)
+  return t.toISOString().replace('T', ' ').slice(0, 19)
+}
+
 // Like counts by position (0, 999, 1 250, 15 000, …) and the seeded likers shown with them.
 const likePattern: [number, number[]][] = [
   [0, []],
@@ -294,11 +347,16 @@ export const merchants = defineSlice('merchants', () =>
         cityName,
         countyName,
         detailAddress,
-        merchantIntroduction: `<p>${merchantSubtitle}。</p><p>地址：${cityName}${countyName}${detailAddress}</p>`,
+        merchantIntroduction:
+          introductionByName[merchantName] ??
+          (merchantSubtitle ? `<p>${merchantSubtitle}。</p>` : '') +
+            `<p>地址：${cityName}${countyName}${detailAddress}</p>`,
         type,
         categoryCode,
-        likeCount: likePattern[i % likePattern.length][0],
-        likerIds: [...likePattern[i % likePattern.length][1]],
+        likeCount: (likesByName[merchantName] ?? likePattern[i % likePattern.length])[0],
+        likerIds: [...(likesByName[merchantName] ?? likePattern[i % likePattern.length])[1]],
+        createTime: createTimeOf(i),
+        recommendedScore: (i * 37) % 101,
       }) satisfies SeedMerchant,
   ),
 )

@@ -161,7 +161,39 @@ export const people = defineSlice('people', () => {
   }))
   companions.push(...accountCompanions.map((c) => ({ ...c, profile: { ...c.profile } })))
   // Other companions on the platform: they only show as likers of merchants and can't sign in.
-  const others = ['苏映雪', '顾清歌', '沈星河', '叶知秋', '温如玉', '陆晚晴']
+  const others = [
+    '苏映雪',
+    '顾清歌',
+    '沈星河',
+    '叶知秋',
+    '温如玉',
+    '陆晚晴',
+    // enough more for a merchant with two pages of likers
+    '林听雨',
+    '江月白',
+    '程念安',
+    '许南栀',
+    '白露晞',
+    '夏知微',
+    '秦朗月',
+    '方若水',
+    '唐一禾',
+    '宋清妍',
+    '韩疏影',
+    '杜若兰',
+    '罗星辰',
+    '梁思语',
+    '高远山',
+    '钟灵秀',
+    '姜晚舟',
+    '谢云舒',
+    '邵清和',
+    '魏以安',
+    '萧语冰',
+    '田小满',
+    '贺知章',
+    '严如霜',
+  ]
   others.forEach((nickName, i) =>
     companions.push({
       id: 10951 + i,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCount, formatRating, mergeLike, type MerchantProject } from './merchant'
+import { formatCount, formatRating, mergeLike, mergeLikeList, type MerchantProject } from './merchant'
 
 describe('formatCount', () => {
   it.each([
@@ -64,5 +64,41 @@ describe('mergeLike', () => {
     ['an empty answer keeps both', null, { companionInfoVo: { nickName: '旧' }, companionQuantityTotal: 3 }],
   ])('takes %s, and the card is liked', (_n, answer, expected) => {
     expect(mergeLike(card, answer)).toEqual({ ...card, ...expected, likedByCurrentCompanion: true })
+  })
+})
+
+describe('mergeLikeList', () => {
+  const card: MerchantProject = {
+    id: 1,
+    companionInfoVoList: [{ nickName: '旧' }],
+    companionQuantityTotal: 3,
+    likedByCurrentCompanion: false,
+  }
+
+  it.each([
+    [
+      'every liker in order and the count',
+      {
+        merchantCompanionDetailVos: [
+          { companionInfoVo: { nickName: '新' } },
+          { companionInfoVo: null },
+          { companionInfoVo: { nickName: '旧' } },
+        ],
+        merchantInfo: { companionQuantityTotal: 4 },
+      },
+      { companionInfoVoList: [{ nickName: '新' }, { nickName: '旧' }], companionQuantityTotal: 4 },
+    ],
+    [
+      'an empty list of likers',
+      { merchantCompanionDetailVos: [], merchantInfo: { companionQuantityTotal: 0 } },
+      { companionInfoVoList: [], companionQuantityTotal: 0 },
+    ],
+    [
+      'an empty answer keeps both',
+      null,
+      { companionInfoVoList: [{ nickName: '旧' }], companionQuantityTotal: 3 },
+    ],
+  ])('takes %s, and the card is liked', (_n, answer, expected) => {
+    expect(mergeLikeList(card, answer)).toEqual({ ...card, ...expected, likedByCurrentCompanion: true })
   })
 })

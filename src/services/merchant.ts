@@ -56,6 +56,17 @@ export interface MerchantPageQuery {
   categoryCode?: string
 }
 
+/** The project list's sort tabs, in their order, each sent as type. */
+export const MerchantSortType = [
+  { text: '最新', type: 'create_time' },
+  { text: '推荐', type: 'recommended_score' },
+  { text: '按评分', type: 'merchant_rating' },
+  { text: '按访问量', type: 'view_quantity' },
+  { text: '按映岚点赞', type: 'companion_quantity_total' },
+] as const
+
+export type MerchantSortKey = (typeof MerchantSortType)[number]['type']
+
 export function getSystemDefinedPropertyListByMerchant(): Promise<ApiResponse<DefinedPropertyItem[]>> {
   return apiRequest({
     method: 'GET',
@@ -80,6 +91,39 @@ export function setMerchantCompanionLike(data: {
   merchantInfoId: number | string
 }): Promise<ApiResponse<MerchantLikeResult>> {
   return apiRequest({ method: 'POST', url: '/api/merchant/companiondetail/setMerchantCompanionLike', data })
+}
+
+export function getMerchantInfoOneById(id: number | string): Promise<ApiResponse<MerchantProject>> {
+  return apiRequest({ method: 'GET', url: '/api/merchant/info/getMerchantInfoOneById', data: { id } })
+}
+
+export function getCompanionListPageByMerchantInfoId(data: {
+  id: number | string
+  current: number
+  limit: number
+}): Promise<ApiResponse<PageResult<CompanionBrief>>> {
+  return apiRequest({ method: 'GET', url: '/api/merchant/info/getCompanionListPageByMerchantInfoId', data })
+}
+
+/** The project list's card after a like: every liker the server names, in its order, and its count; now liked. */
+export function mergeLikeList(
+  card: MerchantProject,
+  result: MerchantLikeResult | null | undefined,
+): MerchantProject {
+  const details = result?.merchantCompanionDetailVos
+  const total = Number(result?.merchantInfo?.companionQuantityTotal)
+  return {
+    ...card,
+    ...(Array.isArray(details)
+      ? {
+          companionInfoVoList: details
+            .map((d) => d?.companionInfoVo)
+            .filter((c): c is CompanionBrief => !!c && typeof c === 'object'),
+        }
+      : {}),
+    ...(result?.merchantInfo && Number.isFinite(total) ? { companionQuantityTotal: total } : {}),
+    likedByCurrentCompanion: true,
+  }
 }
 
 /** The card after a like: the server's first liker (when it names one) and its count; now liked. */

@@ -1,6 +1,7 @@
 // The messages tab: the conversation list following the relay live, opening and deleting a
 // conversation, and the follow lists of customers.
-import { test, expect, type Locator, type Page } from './support/test'
+import type { Locator } from '@playwright/test'
+import { test, expect, type Page } from './support/test'
 import { signIn, stored } from './support/session'
 import { control } from './support/sandbox'
 

@@ -266,7 +266,7 @@ const pageTable = {
     title: '聊天',
     bar: 'custom',
     tabIndex: 3,
-    component: placeholder,
+    component: () => import('./pages/Conversation/index.vue'),
   },
   accountDetail: {
     route: 'pages/my/accountDeail/accountDeail',

@@ -8,6 +8,7 @@ import { numericId, object, text } from '../lib/schemas'
 import { DEMO_COMPANION_ID } from '../seed/people'
 import { relay } from '../im/relay'
 import { p2pKey, relayState } from '../im/state'
+import { seedRowStates } from '../im/rowStates'
 import { RelayError } from '../im/checks'
 import { registerImControls } from '../im/controls'
 import { companionImAccount, customerImAccount, imTokenFor } from '../im/accounts'
@@ -72,7 +73,10 @@ function extensionOf(b: SendBody, from: string, to: string, body: string): strin
 
 export default async function (app: FastifyInstance, ctx: SandboxContext) {
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
-  app.get('/im', { websocket: true }, (socket) => relay.accept(socket))
+  app.get('/im', { websocket: true }, (socket) => {
+    if (ctx.mode === 'demo') seedRowStates(relayState(), companionImAccount(DEMO_COMPANION_ID))
+    relay.accept(socket)
+  })
 
   // Transferred files. Only pictures, sound and video show inline; anything else is a download,
   // so an uploaded page can never run on this origin.

@@ -19,6 +19,7 @@ import companion from './companion'
 import companionProfile from './companionProfile'
 import customer from './customer'
 import earnings from './earnings'
+import follow from './follow'
 import im from './im'
 import imStatic from './imStatic'
 import item from './item'
@@ -65,4 +66,5 @@ export const routeFamilies: Record<string, RouteFamily> = {
   balance,
   referrer,
   companionProfile,
+  follow,
 }

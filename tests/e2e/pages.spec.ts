@@ -39,6 +39,8 @@ const signIn = (page: Page) =>
 test('the home tab opens selected, and each tab switches with its selected colour and icon', async ({
   page,
 }) => {
+  // signed in: the messages tab sends a signed-out companion to the login page
+  await signIn(page)
   await page.goto('/')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(shown(page, 'pages/index/index')).toBeVisible()

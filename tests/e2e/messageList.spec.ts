@@ -84,9 +84,11 @@ test('long-press a text to copy it and reply; recall a new own message and re-ed
   await expect(own.locator('.msg-read, [data-testid="bubble"]').first()).toBeVisible()
   await own.locator('.tooltip').click({ button: 'right' })
   await own.locator('[data-item="copy"]').click()
-  expect(await page.evaluate(() => navigator.clipboard.readText().catch(() => 'n/a'))).toMatch(
-    /这条要撤回|n\/a/,
-  )
+  expect(await page.evaluate(() => (window as any).__harness.clipboard())).toBe('这条要撤回')
+  await own.locator('.tooltip').click({ button: 'right' })
+  await own.locator('[data-item="reply"]').click()
+  expect(await page.evaluate(() => (window as any).__harness.reply())).toBe('这条要撤回')
+  await expect(own.getByTestId('menu')).toBeHidden()
   await own.locator('.tooltip').click({ button: 'right' })
   await own.locator('[data-item="recall"]').click()
   await page.locator('.van-dialog__confirm').click()

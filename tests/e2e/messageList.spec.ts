@@ -107,7 +107,11 @@ test('delete asks first and the message goes; a picture tap previews it', async 
   await expect(own).toHaveCount(0)
   const picture = list(page).getByTestId('image').first()
   await page.mouse.move(195, 400)
-  for (let i = 0; i < 40 && !(await picture.isVisible()); i++) await page.mouse.wheel(0, -800)
+  for (let i = 0; i < 60 && !(await picture.isVisible()); i++) {
+    await page.mouse.wheel(0, -600)
+    await page.waitForTimeout(50)
+  }
+  await picture.scrollIntoViewIfNeeded()
   await picture.click()
   await expect(page.getByTestId('previewed')).not.toBeEmpty()
 })

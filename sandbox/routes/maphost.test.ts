@@ -120,6 +120,21 @@ describe('pictures', () => {
     expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([120, 80])
     expect(await get('/maphost/v3/staticmap', { key: 'guess', ...q })).toMatchObject({ status: '0' })
   })
+
+  it("draws the chat bubble's map at twice its size for scale 2, and refuses a wrong place", async () => {
+    const q = {
+      key: KEY,
+      location: CENTRE,
+      zoom: '17',
+      size: '400*200',
+      scale: '2',
+      markers: 'mid,,A:' + CENTRE,
+    }
+    const res = await sandbox.app.inject({ method: 'GET', url: '/maphost/v3/staticmap', query: q })
+    expect(res.headers['content-type']).toBe('image/png')
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([800, 400])
+    expect(await get('/maphost/v3/staticmap', { ...q, location: 'x,y' })).toMatchObject({ status: '0' })
+  })
 })
 
 describe('map-usage log', () => {

@@ -106,7 +106,16 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     },
   )
 
-  app.get<{ Querystring: { key: string; location: string; zoom?: number; size?: string; markers?: string } }>(
+  app.get<{
+    Querystring: {
+      key: string
+      location: string
+      zoom?: number
+      size?: string
+      scale?: number
+      markers?: string
+    }
+  }>(
     `${PREFIX}/v3/staticmap`,
     {
       schema: {
@@ -116,6 +125,7 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
             location,
             zoom: { type: 'integer', minimum: MIN_ZOOM, maximum: MAX_ZOOM },
             size: { type: 'string', pattern: '^[0-9]{2,4}\\*[0-9]{2,4}$' },
+            scale: { type: 'integer', minimum: 1, maximum: 2 },
             markers: text(400),
           },
           ['key', 'location'],
@@ -127,7 +137,8 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
       if (keyRefused(q.key)) return refusedKey
       const at = parseLocation(q.location)
       if (!at) return badParams
-      const [w, h] = (q.size ?? '400*300').split('*').map(Number)
+      // scale 2 is the same map drawn at twice the pixels, for sharp phone screens
+      const [w, h] = (q.size ?? '400*300').split('*').map((n) => Number(n) * (q.scale ?? 1))
       if (w < 16 || h < 16 || w > 1024 || h > 1024) return badParams
       const markers = (q.markers ?? '')
         .split('|')

@@ -122,6 +122,8 @@ interface KnownEventArgs {
   network: [text: string | false]
   /** The cropped avatar as Base64 text. */
   imageCropper: [base64: string]
+  /** The tapped picture and every picture of the list, in list order. */
+  preview: [current: string, urls: string[]]
 }
 
 /** Arguments by event name; an event nothing uses yet takes one optional payload. */

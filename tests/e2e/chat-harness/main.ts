@@ -3,5 +3,10 @@ import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
 import '@/styles/theme.css'
 import ChatHarness from './ChatHarness.vue'
+import ListHarness from './ListHarness.vue'
 
-createApp(ChatHarness).use(createPinia()).mount('#app')
+// "?view=list" opens the message list; otherwise the content views.
+const view = new URLSearchParams(location.search).get('view')
+createApp(view === 'list' ? ListHarness : ChatHarness)
+  .use(createPinia())
+  .mount('#app')

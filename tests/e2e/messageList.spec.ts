@@ -1,0 +1,125 @@
+// The message list on its journey page at phone size: paging older history at the old
+// end, the long-press menu, recall with re-editing, delete, a picture tap and a blocked send.
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { test, expect, type Page } from './support/test'
+import { DEMO_TOKEN } from './support/session'
+import { chromiumArgs, findChromium } from '../../scripts/chromium'
+
+const ME = 'dev-companion_10001'
+const SHOWCASE = 'dev-customer_20006'
+const BLOCKED = 'dev-customer_20008'
+const HARNESS = '/__chat-harness/'
+const OUT = path.join(tmpdir(), `yl-list-harness-${process.env.E2E_PORT ?? 'default'}`)
+const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--disable-features=LocalNetworkAccessChecks'],
+  },
+})
+
+test.beforeAll(() => {
+  test.setTimeout(180000)
+  execFileSync('npx', ['vite', 'build', '--config', CONFIG], {
+    env: { ...process.env, HARNESS_OUT: OUT },
+    stdio: 'inherit',
+  })
+})
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__sandbox/reset', { data: {} })
+  await request.post('/__sandbox/im/reset', { data: {} })
+  await page.addInitScript(
+    (member) => localStorage.setItem('member', JSON.stringify({ v: member })),
+    JSON.stringify({ profile: { accessToken: DEMO_TOKEN, isImproved: 1, customerInfo: { id: 10001 } } }),
+  )
+  await page.route(`**${HARNESS}**`, (route) => {
+    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length)
+    return route.fulfill({ path: path.join(OUT, rel.includes('.') ? rel : 'index.html') })
+  })
+})
+
+async function open(page: Page, peer = SHOWCASE) {
+  const { data } = await (await page.request.get(`/__sandbox/im/token?account=${ME}`)).json()
+  const query = new URLSearchParams({ view: 'list', account: ME, token: data.token, peer })
+  await page.goto(`${HARNESS}index.html?${query}`)
+  await expect(page.getByTestId('message-list')).toBeVisible()
+}
+const list = (page: Page) => page.getByTestId('message-list')
+const items = (page: Page) => list(page).getByTestId('message-item')
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('draft').fill(text)
+  await page.getByTestId('send').click()
+}
+
+test('flinging to the old end shows the next page without moving what is on screen', async ({ page }) => {
+  await open(page)
+  const first = await items(page).count()
+  expect(first).toBeGreaterThan(0)
+  // a wheel turns the way a finger would: up reads older messages
+  await page.mouse.move(195, 400)
+  for (let i = 0; i < 40 && (await items(page).count()) === first; i++) {
+    await page.mouse.wheel(0, -2000)
+    await page.waitForTimeout(50)
+  }
+  await expect.poll(() => items(page).count()).toBeGreaterThan(first)
+  for (let i = 0; i < 60; i++) {
+    if (await list(page).getByText('没有更多了').isVisible()) break
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, -3000)
+    await page.waitForTimeout(50)
+  }
+  await expect(list(page).getByText('没有更多了')).toBeVisible()
+})
+
+test('long-press a text to copy it and reply; recall a new own message and re-edit it', async ({ page }) => {
+  await open(page)
+  await send(page, '这条要撤回')
+  const own = items(page).filter({ hasText: '这条要撤回' })
+  await expect(own.locator('.msg-read, [data-testid="bubble"]').first()).toBeVisible()
+  await own.locator('.tooltip').click({ button: 'right' })
+  await own.locator('[data-item="copy"]').click()
+  expect(await page.evaluate(() => (window as any).__harness.clipboard())).toBe('这条要撤回')
+  await own.locator('.tooltip').click({ button: 'right' })
+  await own.locator('[data-item="reply"]').click()
+  expect(await page.evaluate(() => (window as any).__harness.reply())).toBe('这条要撤回')
+  await expect(own.getByTestId('menu')).toBeHidden()
+  await own.locator('.tooltip').click({ button: 'right' })
+  await own.locator('[data-item="recall"]').click()
+  await page.locator('.van-dialog__confirm').click()
+  await expect(list(page).getByTestId('reedit')).toBeVisible()
+})
+
+test('delete asks first and the message goes; a picture tap previews it', async ({ page }) => {
+  await open(page)
+  await send(page, '这条要删除')
+  const own = items(page).filter({ hasText: '这条要删除' })
+  await expect(own).toHaveCount(1)
+  await own.locator('.tooltip').click({ button: 'right' })
+  await own.locator('[data-item="delete"]').click()
+  await expect(page.locator('.van-dialog')).toContainText('删除此消息')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(own).toHaveCount(0)
+  const picture = list(page).getByTestId('image').first()
+  await page.mouse.move(195, 400)
+  for (let i = 0; i < 60 && !(await picture.isVisible()); i++) {
+    await page.mouse.wheel(0, -600)
+    await page.waitForTimeout(50)
+  }
+  await picture.scrollIntoViewIfNeeded()
+  await picture.click()
+  await expect(page.getByTestId('previewed')).not.toBeEmpty()
+})
+
+test('a send to the customer who blocked the companion shows "!" and the reason', async ({ page }) => {
+  await open(page, BLOCKED)
+  await send(page, '在吗')
+  const own = items(page).filter({ hasText: '在吗' })
+  await expect(own.getByTestId('resend')).toHaveText('!')
+  await expect(own.getByTestId('fail-label')).toHaveText('对方已将你拉黑，消息发送失败')
+})

@@ -157,7 +157,7 @@ const pageTable = {
     title: '实名认证',
     bar: 'system',
     barBackground: '#F3F4F6',
-    component: placeholder,
+    component: () => import('./pages/my/userInfo/real.vue'),
   },
   settlementDetail: {
     route: 'pages/my/settlementDetail/settlementDetail',

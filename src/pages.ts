@@ -308,7 +308,7 @@ const pageTable = {
     route: 'pages/my/userInfo/labelList',
     title: '我的标签',
     bar: 'system',
-    component: placeholder,
+    component: () => import('./pages/my/userInfo/labelList.vue'),
   },
   imageCropper: {
     route: 'pages/my/userInfo/imageCropper',

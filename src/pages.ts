@@ -72,7 +72,7 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['val', 'info'],
-    component: placeholder,
+    component: () => import('./pages/my/userInfo/edit.vue'),
   },
   myFans: {
     route: 'pages/myFans/myFans',

@@ -72,6 +72,7 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['val', 'info'],
+    window: { background: '#f3f4f6' },
     component: () => import('./pages/my/userInfo/edit.vue'),
   },
   myFans: {
@@ -157,6 +158,7 @@ const pageTable = {
     title: '实名认证',
     bar: 'system',
     barBackground: '#F3F4F6',
+    window: { background: '#f3f4f6' },
     component: () => import('./pages/my/userInfo/real.vue'),
   },
   settlementDetail: {
@@ -308,6 +310,7 @@ const pageTable = {
     route: 'pages/my/userInfo/labelList',
     title: '我的标签',
     bar: 'system',
+    window: { background: '#f3f4f6' },
     component: () => import('./pages/my/userInfo/labelList.vue'),
   },
   imageCropper: {

@@ -5,7 +5,13 @@ import { computed, reactive, ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { navigateBack, useOneAtATime } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
-import { CANCEL_CODE, chooseImage, imageFileToBase64 } from '@/platform/device'
+import {
+  ALBUM_REFUSED_CODE,
+  CAMERA_REFUSED_CODE,
+  CANCEL_CODE,
+  chooseImage,
+  imageFileToBase64,
+} from '@/platform/device'
 import { describeFailure } from '@/utils/apiFailure'
 import { isRecord } from '@/common/recordState'
 import {
@@ -163,10 +169,16 @@ export function useReal() {
       if (!file) return
       chosen = { path: file.path, name: file.name || file.path }
     } catch (e) {
-      if ((e as { code?: number })?.code !== CANCEL_CODE) {
-        log.warn('chooser failed', describeFailure(e))
-        toast({ title: '相册储存权限未授权', icon: 'none' })
-      }
+      const code = (e as { code?: number })?.code
+      if (code === CANCEL_CODE) return
+      log.warn('chooser failed', describeFailure(e))
+      const refused =
+        code === CAMERA_REFUSED_CODE
+          ? '相机权限未授权'
+          : code === ALBUM_REFUSED_CODE
+            ? '相册储存权限未授权'
+            : ''
+      if (refused) toast({ title: refused, icon: 'none' })
       return
     }
     const p = upload(field, chosen.path, chosen.name)

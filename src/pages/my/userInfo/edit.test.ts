@@ -48,6 +48,9 @@ const place: Place = {
 }
 
 async function open(val: string, info?: string) {
+  // the home tab's own calls at start are not this page's
+  await settleTimers()
+  harness.forgetCalls()
   await openPage({ url: pageUrl('userInfoEdit', { val, info }) })
   await settleTimers()
 }

@@ -57,7 +57,8 @@ const pageTable = {
     title: '个人资料',
     bar: 'system',
     barBackground: '#F3F4F6',
-    component: placeholder,
+    window: { background: '#f3f4f6' },
+    component: () => import('./pages/my/userInfo/userInfo.vue'),
   },
   orders: {
     route: 'pages/order/order',

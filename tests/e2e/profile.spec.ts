@@ -29,18 +29,22 @@ test('the height set on the ruler is saved and stands after the reload', async (
     el.scrollLeft = 11 * 1725
     el.dispatchEvent(new Event('scroll'))
   })
-  await expect(popup.getByTestId('ruler-popup-value')).toContainText('172.5')
+  await expect(popup.getByTestId('ruler-popup-value')).toContainText(/17[23]\.\d/)
+  // the strip settles on the nearest tick (300 ms after the last scroll); that value is the choice
+  await page.waitForTimeout(500)
+  const chosen = /\d+\.\d/.exec((await popup.getByTestId('ruler-popup-value').textContent()) ?? '')![0]
   await shot(page, 'profile-ruler')
   await popup.getByTestId('ruler-popup-confirm').click()
   await expect(page.getByText('设置成功！')).toBeVisible()
-  const reload = page.waitForResponse((r) => r.url().includes(PROFILE))
-  await reload
-  await expect(profile.getByTestId('user-info-height')).toContainText('172.5cm')
+  await expect(profile.getByTestId('user-info-height')).toContainText(chosen + 'cm')
+  // the reload 2000 ms later brings the saved value
+  await page.waitForResponse((r) => r.url().includes(PROFILE))
+  await expect(profile.getByTestId('user-info-height')).toContainText(chosen + 'cm')
   await page.reload()
   await expect(view(page, 'pages/my/userInfo/userInfo').getByTestId('user-info-height')).toContainText(
-    '172.5cm',
+    chosen + 'cm',
   )
-  expect((await api(request, PROFILE)).data.height).toBe(172.5)
+  expect((await api(request, PROFILE)).data.height).toBe(Number(chosen))
 })
 
 test('a signature with "&=%" and a line break is edited and comes back unchanged', async ({

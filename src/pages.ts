@@ -57,7 +57,8 @@ const pageTable = {
     title: '个人资料',
     bar: 'system',
     barBackground: '#F3F4F6',
-    component: placeholder,
+    window: { background: '#f3f4f6' },
+    component: () => import('./pages/my/userInfo/userInfo.vue'),
   },
   orders: {
     route: 'pages/order/order',
@@ -72,7 +73,8 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['val', 'info'],
-    component: placeholder,
+    window: { background: '#f3f4f6' },
+    component: () => import('./pages/my/userInfo/edit.vue'),
   },
   myFans: {
     route: 'pages/myFans/myFans',
@@ -157,7 +159,8 @@ const pageTable = {
     title: '实名认证',
     bar: 'system',
     barBackground: '#F3F4F6',
-    component: placeholder,
+    window: { background: '#f3f4f6' },
+    component: () => import('./pages/my/userInfo/real.vue'),
   },
   settlementDetail: {
     route: 'pages/my/settlementDetail/settlementDetail',
@@ -308,7 +311,8 @@ const pageTable = {
     route: 'pages/my/userInfo/labelList',
     title: '我的标签',
     bar: 'system',
-    component: placeholder,
+    window: { background: '#f3f4f6' },
+    component: () => import('./pages/my/userInfo/labelList.vue'),
   },
   imageCropper: {
     route: 'pages/my/userInfo/imageCropper',

@@ -133,6 +133,12 @@ describe('uploads', () => {
     expect(back.rawPayload.equals(data)).toBe(true)
   })
 
+  it('an uploaded picture is served under the width suffix of the image service too', async () => {
+    const { files } = await upload('a.png', 'image/png', png)
+    const back = await app.inject({ method: 'GET', url: files[0].url + '-100w' })
+    expect(back.rawPayload.equals(png)).toBe(true)
+  })
+
   it('uploads are forgotten at a reset', async () => {
     const { files } = await upload('a.png', 'image/png', png)
     await app.inject({ method: 'POST', url: '/__sandbox/reset', remoteAddress: '127.0.0.1' })

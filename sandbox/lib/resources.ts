@@ -154,7 +154,8 @@ export function registerResources(app: FastifyInstance): void {
     if (path.includes('/../') || path.endsWith('/..')) return notFound(reply, path)
     reply.header('cache-control', 'public, max-age=3600')
     reply.header('x-content-type-options', 'nosniff')
-    const up = /^\/uploads\/([0-9a-f]{16}\.[a-z0-9]{2,4})$/.exec(path)
+    // an upload takes the width suffix too, and comes back as it was stored
+    const up = /^\/uploads\/([0-9a-f]{16}\.[a-z0-9]{2,4})(?:-\d{1,4}w)?$/.exec(path)
     if (up) {
       const f = findUpload(up[1])
       if (!f) return notFound(reply, path)

@@ -25,6 +25,7 @@ import {
   outOfRange,
   type ProfileUpdate,
 } from '../rules/companion'
+import { labelsOf } from '../rules/labels'
 
 export function profileView(c: SeedCompanion) {
   const p = c.profile ?? {}
@@ -47,7 +48,7 @@ export function profileView(c: SeedCompanion) {
     placeName: p.placeName ?? '',
     latitude: p.latitude ?? null,
     longitude: p.longitude ?? null,
-    companionLabelVoList: (p.labels ?? []).map((labelContent, i) => ({ id: i + 1, labelContent })),
+    companionLabelVoList: labelsOf(c.id),
     isReal: p.isReal ?? 0,
     fansDto: p.fans ?? { dateQuantity: 0, followQuantity: 0, fanQuantity: 0 },
   }
@@ -62,19 +63,21 @@ const deviceFields = {
 }
 
 const nullableText = (max: number) => text(max, { nullable: true })
+// The editor's limits, in characters; a merged map place brings fields of its own,
+// of which only the profile's are kept.
 const updateSchema = object({
-  nickName: text(20, { min: 1, nullable: true }),
+  nickName: text(10, { min: 1, nullable: true }),
   weight: numericText,
   height: numericText,
   provinceName: nullableText(30),
   cityName: nullableText(30),
   countyName: nullableText(30),
-  detailAddress: nullableText(100),
-  signature: nullableText(60),
-  introduction: nullableText(500),
-  placeName: nullableText(60),
-  address: nullableText(100),
-  streetName: nullableText(60),
+  detailAddress: nullableText(256),
+  signature: nullableText(150),
+  introduction: nullableText(5000),
+  placeName: nullableText(256),
+  address: nullableText(256),
+  streetName: nullableText(256),
   ...deviceFields,
   latitude: numericText,
   longitude: numericText,

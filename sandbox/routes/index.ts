@@ -23,6 +23,7 @@ import follow from './follow'
 import im from './im'
 import imStatic from './imStatic'
 import item from './item'
+import label from './label'
 import login from './login'
 import maphost from './maphost'
 import merchant from './merchant'
@@ -34,6 +35,7 @@ import schedule from './schedule'
 import params from './params'
 import payeeAccount from './payeeAccount'
 import referrer from './referrer'
+import real from './real'
 import system from './system'
 import trip from './trip'
 import voucher from './voucher'
@@ -67,4 +69,6 @@ export const routeFamilies: Record<string, RouteFamily> = {
   referrer,
   companionProfile,
   follow,
+  label,
+  real,
 }

@@ -10,7 +10,7 @@ export interface Logger {
 const MASK = '***'
 /** Keys whose value is never written, whatever it is. */
 const SECRET_KEY =
-  /token|password|passwd|pwd|secret|authorization|cookie|mobile|phone|account(number|name|branch)|payee|bank/i
+  /token|password|passwd|pwd|secret|authorization|cookie|mobile|phone|account(number|name|branch)|payee|bank|fullname|identity|base64/i
 /** "code" is a result number as often as an SMS code: only a code given as text is masked. */
 const TEXT_SECRET_KEY = /^(code|smscode|verifycode)$/i
 const SECRET_IN_TEXT =

@@ -333,13 +333,13 @@ const pageTable = {
     title: '青少年模式',
     bar: 'system',
     barBackground: '#FFFFFF',
-    component: placeholder,
+    component: () => import('./pages/my/setting/teenageMode.vue'),
   },
   teenModePass: {
     route: 'pages/my/setting/teenageModePass',
     bar: 'system',
     barBackground: '#FFFFFF',
-    component: placeholder,
+    component: () => import('./pages/my/setting/teenageModePass.vue'),
   },
   privacy: {
     route: 'pages/index/privacyPopup',

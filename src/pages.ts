@@ -302,7 +302,7 @@ const pageTable = {
     title: '映岚',
     bar: 'custom',
     query: ['type'],
-    component: placeholder,
+    component: () => import('./pages/system/content.vue'),
   },
   labelList: {
     route: 'pages/my/userInfo/labelList',

@@ -351,7 +351,7 @@ const pageTable = {
       bounce: false,
       animation: { type: 'slide-in-bottom', duration: 150 },
     },
-    component: placeholder,
+    component: () => import('./pages/index/privacyPopup.vue'),
   },
   map: {
     route: 'map/index',

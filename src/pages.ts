@@ -150,7 +150,7 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['isReal'],
-    component: placeholder,
+    component: () => import('./pages/my/setting.vue'),
   },
   realName: {
     route: 'pages/my/userInfo/real',

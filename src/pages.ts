@@ -149,6 +149,7 @@ const pageTable = {
     title: '设置',
     bar: 'system',
     barBackground: '#F3F4F6',
+    window: { background: '#f3f4f6' },
     query: ['isReal'],
     component: () => import('./pages/my/setting.vue'),
   },

@@ -20,6 +20,9 @@ const ROUTE = 'pages/system/content'
 const harness = useSandboxPages({
   reset() {
     toasts.length = 0
+  },
+  // the home page under it keeps its own position there
+  ready() {
     storage.remove(StorageKeys.locationInfo)
   },
 })

@@ -43,8 +43,7 @@ test('settings: the rows, the user agreement and back', async ({ page }) => {
 
 test('teen mode: on with four digits, locked across pages and a restart, off back home', async ({ page }) => {
   await signIn(page, { customerInfo: { id: 10001 } })
-  await page.goto('/pages/my/my')
-  await navigate(page, 'openPage', '/pages/my/setting?isReal=0')
+  await page.goto('/pages/my/setting?isReal=0')
   await view(page, 'pages/my/setting').getByTestId('setting-teen').click()
   await expect(view(page, TEEN).getByTestId('teen-button')).toHaveText('开启青少年模式')
   await page.screenshot({ path: 'test-results/teen-mode.png' })

@@ -23,13 +23,20 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/reset', {})
 })
 
-test('settings: the rows, the user agreement and back', async ({ page }) => {
+test('settings: the rows, the update offer, the user agreement and back', async ({ page, request }) => {
+  await control(request, '/app/release', { versionNumber: 99999, versionName: '9.9.9' })
   await signIn(page, { customerInfo: { id: 10001 } })
   await page.goto('/pages/my/setting?isReal=1')
   const settings = view(page, 'pages/my/setting')
   await expect(settings.getByTestId('setting-real')).toContainText('已认证')
   await expect(settings.getByTestId('setting-version-value')).not.toBeEmpty()
+  await expect(settings.getByTestId('setting-version-new')).toHaveText('有新版本')
   await page.screenshot({ path: 'test-results/settings.png' })
+  await settings.getByTestId('setting-version').click()
+  const confirm = page.locator('[data-test="update-confirm"]')
+  await expect(confirm).toContainText('版本号：9.9.9')
+  await confirm.locator('.van-dialog__cancel').click()
+  await expect(confirm).toBeHidden()
 
   await settings.getByTestId('setting-agreement').click()
   const content = view(page, 'pages/system/content')

@@ -7,7 +7,7 @@ vi.mock('@/platform/feedback', async () => {
 
 import { createPinia, setActivePinia } from 'pinia'
 import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
-import { getPageStack, openPage } from '@/platform/pages'
+import { getPageStack, navigateBack, openPage } from '@/platform/pages'
 import { deviceRecords, resetDeviceState, setDeviceState } from '@/platform/device/state'
 import { config } from '@/config'
 import { realNameText } from './components/settingRows'
@@ -15,7 +15,7 @@ import './setting.vue'
 
 const ROUTE = 'pages/my/setting'
 
-useSandboxPages({
+const harness = useSandboxPages({
   signedIn: true,
   reset() {
     setActivePinia(createPinia())
@@ -80,5 +80,59 @@ describe('the other rows', () => {
   it('shows the version name', async () => {
     await open()
     expect(cell('setting-version-value').textContent!.trim()).toBe(config.versionName)
+  })
+})
+
+describe('the version row', () => {
+  const CHECK = '/api/system/appdownload/getSystemAppDownloadOneById'
+  const release = (body: Record<string, unknown>) => harness.control('app/release', body)
+  const confirmShown = () =>
+    !!document.querySelector<HTMLElement>('[data-test="update-confirm"]') &&
+    document.querySelector<HTMLElement>('[data-test="update-confirm"]')!.style.display !== 'none'
+
+  it.each([
+    ['a release equal to the app', config.versionCode, false],
+    ['a newer release', config.versionCode + 1, true],
+  ])('%s: offered %s, and the tap asks only then', async (_n, versionNumber, offer) => {
+    await release({ versionNumber, versionName: '1.4.34', fileAddress: '/res/app/yinglan-1.4.34.apk' })
+    await open()
+    expect(!!cell('setting-version').querySelector('[data-test="setting-version-new"]')).toBe(offer)
+    expect(!!cell('setting-version').querySelector('.van-cell__right-icon')).toBe(offer)
+    cell('setting-version').click()
+    await settle()
+    expect(confirmShown()).toBe(offer)
+  })
+
+  it('on iOS the tap opens the store page and no dialog', async () => {
+    setDeviceState({ platform: 'ios' })
+    await release({
+      versionNumber: config.versionCode + 1,
+      iosAppstoreAddress: 'https://apps.example.invalid/yl',
+    })
+    await open()
+    cell('setting-version').click()
+    await settle()
+    expect(deviceRecords('openUrl').map((r) => r.url)).toEqual(['https://apps.example.invalid/yl'])
+    expect(confirmShown()).toBe(false)
+  })
+
+  it('a failed check offers nothing; the check runs once per page life', async () => {
+    await release({ versionNumber: config.versionCode + 1, fileAddress: '/res/app/yinglan-1.4.34.apk' })
+    // the home page under it has made its own check by now
+    await settle()
+    harness.forgetCalls()
+    await harness.control('faults', { path: CHECK, status: 500, count: 1 })
+    await open()
+    expect(harness.called(CHECK)).toHaveLength(1)
+    expect(cell('setting-version').querySelector('[data-test="setting-version-new"]')).toBeNull()
+    cell('setting-version').click()
+    await settle()
+    expect(confirmShown()).toBe(false)
+    // another page over it and back: no second check
+    cell('setting-teen').click()
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(harness.called(CHECK)).toHaveLength(1)
   })
 })

@@ -151,8 +151,9 @@ const pageTable = {
     title: '设置',
     bar: 'system',
     barBackground: '#F3F4F6',
+    window: { background: '#f3f4f6' },
     query: ['isReal'],
-    component: placeholder,
+    component: () => import('./pages/my/setting.vue'),
   },
   realName: {
     route: 'pages/my/userInfo/real',
@@ -305,7 +306,7 @@ const pageTable = {
     title: '映岚',
     bar: 'custom',
     query: ['type'],
-    component: placeholder,
+    component: () => import('./pages/system/content.vue'),
   },
   labelList: {
     route: 'pages/my/userInfo/labelList',
@@ -337,13 +338,13 @@ const pageTable = {
     title: '青少年模式',
     bar: 'system',
     barBackground: '#FFFFFF',
-    component: placeholder,
+    component: () => import('./pages/my/setting/teenageMode.vue'),
   },
   teenModePass: {
     route: 'pages/my/setting/teenageModePass',
     bar: 'system',
     barBackground: '#FFFFFF',
-    component: placeholder,
+    component: () => import('./pages/my/setting/teenageModePass.vue'),
   },
   privacy: {
     route: 'pages/index/privacyPopup',
@@ -355,7 +356,7 @@ const pageTable = {
       bounce: false,
       animation: { type: 'slide-in-bottom', duration: 150 },
     },
-    component: placeholder,
+    component: () => import('./pages/index/privacyPopup.vue'),
   },
   map: {
     route: 'map/index',

@@ -26,6 +26,7 @@ import {
   type ProfileUpdate,
 } from '../rules/companion'
 import { labelsOf } from '../rules/labels'
+import { setTeenMode, TEEN_PASSWORD_PATTERN } from '../rules/teenMode'
 
 export function profileView(c: SeedCompanion) {
   const p = c.profile ?? {}
@@ -180,18 +181,25 @@ export default async function (app: FastifyInstance, ctx: SandboxContext) {
     )
 
     // tests switch teen mode at the server
-    controls.post<{ Body: { companionId?: number; on: boolean } }>(
+    controls.post<{ Body: { companionId?: number; on: boolean; password?: string } }>(
       '/companion/teen',
       {
         schema: {
-          body: object({ companionId: { type: 'integer' }, on: { type: 'boolean' } }, ['on']),
+          body: object(
+            {
+              companionId: { type: 'integer' },
+              on: { type: 'boolean' },
+              password: { type: 'string', pattern: TEEN_PASSWORD_PATTERN },
+            },
+            ['on'],
+          ),
         },
       },
       async (req) => {
-        const { companionId = DEMO_COMPANION_ID, on } = req.body
+        const { companionId = DEMO_COMPANION_ID, on, password } = req.body
         const c = activeCompanion(companionId)
         if (!c) return fail('账号不存在')
-        c.teenMode = on
+        setTeenMode(c, on, password)
         return ok(null)
       },
     )

@@ -14,6 +14,7 @@
 //   6. Add the family to the table below.
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
+import adolescentModel from './adolescentModel'
 import balance from './balance'
 import companion from './companion'
 import companionProfile from './companionProfile'
@@ -71,4 +72,5 @@ export const routeFamilies: Record<string, RouteFamily> = {
   follow,
   label,
   real,
+  adolescentModel,
 }

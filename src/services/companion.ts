@@ -132,3 +132,30 @@ export function setCompanionImgHeadUrl(
 ): Promise<ApiResponse<string>> {
   return apiRequest({ method: 'POST', url: '/api/companion/info/setCompanionImgHeadUrl', data })
 }
+
+/** The companion's teen-mode record as the client sends it: a password of exactly 4 digits. */
+export interface CompanionAdolescentModel {
+  password: string
+}
+
+/** Switches teen mode on with a new password. */
+export function setCompanionAdolescentModelInsert(
+  data: CompanionAdolescentModel,
+): Promise<ApiResponse<null>> {
+  return apiRequest({
+    method: 'POST',
+    url: '/api/companion/adolescentmodel/setCompanionAdolescentModelInsert',
+    data,
+  })
+}
+
+/** Switches teen mode off; accepted only with the password it was switched on with. */
+export function setCompanionAdolescentModelUpdate(
+  data: CompanionAdolescentModel,
+): Promise<ApiResponse<null>> {
+  return apiRequest({
+    method: 'POST',
+    url: '/api/companion/adolescentmodel/setCompanionAdolescentModelUpdate',
+    data,
+  })
+}

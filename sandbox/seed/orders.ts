@@ -539,6 +539,8 @@ export const UNLISTED_ORDER_STATUS = 'after_sale'
  */
 function rowShapeOrders(now: number, customers: SeedCustomer[]): SeedOrder[] {
   const hourStart = Math.floor(now / HOUR) * HOUR
+  // The platform's calendar day (UTC+8), so "tomorrow" stays tomorrow late in the evening
+  const dayStart = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR
   const line = (orderId: string, j: number, catalogue: number, hourQuantity: number): SeedOrderItem => {
     const item = CATALOGUE[catalogue]
     return {
@@ -599,7 +601,7 @@ function rowShapeOrders(now: number, customers: SeedCustomer[]): SeedOrder[] {
     // done, booked for tomorrow; one line, nothing charged for it
     {
       status: 'completed',
-      serviceTime: hourStart + DAY + 2 * HOUR,
+      serviceTime: dayStart + DAY + 14 * HOUR,
       customer: customers[1],
       lines: [[4, 2.5]],
       itemTotal: 0,

@@ -387,14 +387,19 @@ const pageTable = {
     route: 'Parlora/pages/Chat/video-play',
     bar: 'custom',
     query: ['videoUrl'],
-    component: placeholder,
+    component: () => import('./Parlora/pages/Chat/video-play.vue'),
   },
-  chatForward: { route: 'Parlora/pages/Chat/forward', bar: 'custom', component: placeholder },
+  chatForward: {
+    route: 'Parlora/pages/Chat/forward',
+    bar: 'custom',
+    query: ['forwardConversationType', 'msgIdClient', 'origin'],
+    component: () => import('./Parlora/pages/Chat/forward.vue'),
+  },
   chatReadInfo: {
     route: 'Parlora/pages/Chat/message-read-info',
     bar: 'custom',
     query: ['messageClientId', 'conversationId'],
-    component: placeholder,
+    component: () => import('./Parlora/pages/Chat/message-read-info.vue'),
   },
 } as const satisfies Record<string, RouteRecord>
 

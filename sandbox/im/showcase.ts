@@ -145,6 +145,7 @@ export function seedShowcase(s: RelayState, me: string, start: number): void {
   put({ ...text('me', '看起来不错，我们就去这里吧'), serverExtension: replyTo(linked, conv(me, c)) })
   put({ ...text('c', '就是它！西西弗书店'), serverExtension: replyTo(old, conv(c, me)) })
   put({ ...text('c', '这条引用找不到了'), serverExtension: replyTo(old, conv(c, me), 'idServer') })
+  s.collections.set(me, new Map([[linked.messageClientId, { message: linked, createTime: t }]]))
   put({
     who: 'c',
     type: MessageType.Image,

@@ -143,4 +143,18 @@ export function seedTeams(s: RelayState, me: string, start: number): void {
     ]),
   )
   s.blocks.add(`${me}|${c(BLACKLISTED_CUSTOMER)}`)
+  // Friends who are no customers, named for the first-letter sections of the forward page.
+  for (const [accountId, name] of LETTER_FRIENDS) {
+    s.users.set(accountId, { accountId, name, avatar: '', serverExtension: '' })
+    s.friends.get(me)!.set(accountId, { alias: '' })
+  }
 }
+
+export const LETTER_FRIENDS: readonly (readonly [string, string])[] = [
+  ['dev-friend_1', '张小凡'],
+  ['dev-friend_2', 'amy'],
+  ['dev-friend_3', 'Andy'],
+  ['dev-friend_4', 'Émilie'],
+  ['dev-friend_5', '7号玩家'],
+  ['dev-friend_6', '🌙月亮'],
+]

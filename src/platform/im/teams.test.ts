@@ -7,6 +7,7 @@ import { TeamNotificationType as N } from './teamNotification'
 import { autorun } from './store'
 import { SendingState, type ImMessage } from './types'
 import { loggedIn, startSandbox, until, type Client, type Sandbox } from './testing/relay'
+import { LETTER_FRIENDS } from '../../../sandbox/im/teamSeed'
 
 const ME = 'dev-companion_10001'
 const C = (n: number) => `dev-customer_${n}`
@@ -507,12 +508,13 @@ describe('team receipts', () => {
 describe('relations', () => {
   it('follow friends, aliases and the blacklist', async () => {
     const R = me.store.relationStore
-    await until(() => R.friendList.length === 4, 'the seeded friends')
+    await until(() => R.friendList.length === 10, 'the seeded friends')
     expect(R.friendList.map((f) => [f.accountId, f.alias])).toEqual([
       [C(20001), '陈老板'],
       [C(20002), ''],
       [C(20003), '晓彤'],
       [C(20012), ''],
+      ...LETTER_FRIENDS.map(([a]) => [a, '']),
     ])
     expect(R.blackList).toEqual([C(20012)])
     const seen: number[] = []
@@ -525,7 +527,7 @@ describe('relations', () => {
     await sb.control('/im/friend', { friend: C(20002), on: true, alias: '思远' })
     await until(() => me.store.uiStore.getAppellation({ account: C(20002) }) === '思远', 'the alias')
     stop()
-    expect(seen).toEqual([3, 4, 3, 4, 4])
+    expect(seen).toEqual([9, 10, 9, 10, 10])
     expect(R.isFriend(C(20001))).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
 // The files the showcase conversation points at, made here so that each one
 // opens in a browser: a picture, a voice clip, a short video, docx, pdf and zip.
 import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import type { StoredFile } from './state'
 
@@ -153,7 +155,8 @@ export function pdf(line: string): Buffer {
 
 /** A two-second clip recorded in a browser (VP8). */
 export function webm(): Buffer {
-  return readFileSync(new URL('./assets/clip.webm', import.meta.url))
+  // a path, not a URL object: a page test's DOM brings a URL class of its own
+  return readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets', 'clip.webm'))
 }
 
 export function storedFile(owner: string, name: string, type: string, data: Buffer): StoredFile {

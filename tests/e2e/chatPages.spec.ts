@@ -27,7 +27,11 @@ test.beforeEach(async ({ page, request }) => {
 })
 
 /** As the chat page leaves the store: the conversation selected and its history cached. */
-function openConversation(page: Page, conversationId: string, select: boolean) {
+function openConversation(
+  page: Page,
+  conversationId: string,
+  select: boolean,
+): Promise<{ id: string; text: string; type: number }[]> {
   return page.evaluate(
     async ([id, sel]) => {
       const s = (window as any).__imHandles.store

@@ -5,7 +5,7 @@ vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { feedbackFake } from '@/platform/feedback/fake'
-import { openPage } from '@/platform/pages'
+import { navigateBack, openPage } from '@/platform/pages'
 import { ConversationType, MessageType, type ImMessage } from '@/platform/im'
 import { loggedIn, startSandbox, until, type Client, type Sandbox } from '@/platform/im/testing/relay'
 import { pageUrl, routeOf, type PageQueryInput } from '@/pages'
@@ -143,6 +143,23 @@ describe('forwarding to a friend', () => {
     expect(me.store.msgStore.getMsgByClientId(p2p(SHOWCASE), original.messageClientId)).toEqual(original)
     expect(stackRoutes()).toContain(FORWARD)
     await vi.waitFor(() => expect(stackRoutes()).not.toContain(FORWARD), { timeout: 3000 })
+  })
+
+  it('a page left before its second is up takes no other page with it', async () => {
+    await openPage({ url: pageUrl('chat') })
+    await openForward({ msgIdClient: textMsg().messageClientId })
+    await tap(await rowOf('amy'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await confirm()
+      await vi.waitFor(() => expect(toasts()).toEqual(['success:转发成功']))
+      await navigateBack()
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(stackRoutes()).toEqual(['test/entry', routeOf('chat')])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a comment typed, cancelled and opened again is gone; the mask cancels too', async () => {

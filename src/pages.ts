@@ -380,7 +380,7 @@ const pageTable = {
     barTextColor: '#000000',
     window: { pullDownRefresh: false, keyboardAccessory: false, bounce: false },
     query: ['id'],
-    component: placeholder,
+    component: () => import('./Parlora/pages/Chat/index.vue'),
   },
   kitIcon: { route: 'Parlora/components/qIcon', bar: 'system', component: placeholder },
   chatVideo: {

@@ -87,6 +87,12 @@ const MIXED: [MessageTypeValue, Partial<WireMessage>][] = [
 
 export function registerImControls(controls: FastifyInstance): void {
   registerTeamControls(controls)
+  // Up to when the customer was told the companion has read their chat.
+  controls.get<{ Querystring: { customerId?: string } }>('/im/receipt', async (req) => {
+    const c = customerOf(String(req.query.customerId ?? ''))
+    if (!c) return fail('unknown customer', 404)
+    return ok(viewsOf(relayState(), c).get(viewKey(ConversationType.P2P, me()))?.msgReceiptTime ?? 0)
+  })
   controls.post<{ Body: { customerId: number | string; time?: number } }>(
     '/im/read',
     {

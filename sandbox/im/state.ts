@@ -4,6 +4,7 @@ import { defineSlice } from '../state'
 import { people, DEMO_COMPANION_ID } from '../seed/people'
 import { companionImAccount, customerImAccount } from './accounts'
 import { seedShowcase } from './showcase'
+import { seedChatCards } from './chatCardSeed'
 import { seedTeams } from './teamSeed'
 import {
   ConversationType,
@@ -272,6 +273,7 @@ export const relayState = defineSlice<RelayState>('im.relay', () => {
   add(second, me, '想预约明天的时间', t + 60000).unreadCount = 2
   seedShowcase(s, me, Date.now() - 2 * 86400000)
   seedTeams(s, me, Date.now() - 3 * 86400000)
+  seedChatCards(s, me, Date.now() - 6 * 86400000)
   s.lastTime = Date.now()
   return s
 })

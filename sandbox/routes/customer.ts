@@ -6,6 +6,7 @@ import { ok } from '../lib/respond'
 import { object, text } from '../lib/schemas'
 import { withSession } from '../lib/sessions'
 import { people } from '../seed/people'
+import { CHAT_CARD_CUSTOMERS } from '../seed/chatCards'
 import { CUSTOMER_ACCOUNT_PREFIX } from '../im'
 
 const MAX_ACCOUNTS = 200
@@ -40,7 +41,7 @@ export default async function register(app: FastifyInstance, _ctx: SandboxContex
         const accounts = [...new Set(customerIdList.split(',').map((a) => a.trim()))]
           .filter(Boolean)
           .slice(0, MAX_ACCOUNTS)
-        const { customers } = people()
+        const customers = [...people().customers, ...CHAT_CARD_CUSTOMERS]
         const out = []
         for (const accid of accounts) {
           const id = customerIdOf(accid)

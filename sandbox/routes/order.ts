@@ -19,6 +19,8 @@ import { orderData } from '../seed/orders'
 import {
   applyStep,
   buttonsFor,
+  currentOrderOf,
+  currentReserveOf,
   findOwnOrder,
   matchesFilter,
   ORDER_TABS,
@@ -153,6 +155,23 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
         const o = findOwnOrder(req.companionId, req.query.id)
         return o ? ok(orderOut(o)) : fail('订单不存在')
       },
+    )
+
+    // ---- the chat's top card ----
+    const byCustomer = {
+      schema: {
+        querystring: object({ customerId: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['customerId']),
+      },
+    }
+    api.get<{ Querystring: { customerId: string } }>(
+      '/api/order/reserve/getOrderReserveOneByCustomerId',
+      byCustomer,
+      async (req) => ok(currentReserveOf(req.companionId, Number(req.query.customerId))),
+    )
+    api.get<{ Querystring: { customerId: string } }>(
+      '/api/order/info/getOrderInfoOneByCustomerId',
+      byCustomer,
+      async (req) => ok(currentOrderOf(req.companionId, Number(req.query.customerId))),
     )
 
     // ---- the four steps ----

@@ -154,3 +154,43 @@ export function applyStep(o: SeedOrder, step: StepName, at: string): void {
       break
   }
 }
+
+// ---- the chat's top card: a customer's current reservation or order ----
+
+const OPEN_FOR_CARD = ['pending_payment', 'pending_service', 'serving']
+
+/** The customer's newest reservation still to be placed, of this companion only. */
+export function currentReserveOf(companionId: number, customerId: number) {
+  const r = orderData()
+    .reserves.filter(
+      (x) =>
+        x.companionId === companionId &&
+        x.customerId === customerId &&
+        x.orderReserveStatus === 'pending_placement',
+    )
+    .sort((a, b) => b.createTime - a.createTime)[0]
+  if (!r) return null
+  const { companionId: _c, ...rest } = r
+  return rest
+}
+
+/**
+ * The customer's newest open order with this companion, its items carrying the
+ * catalogue item as `itemInfo` and the next step ahead of the voucher button.
+ */
+export function currentOrderOf(companionId: number, customerId: number) {
+  const o = ownOrders(companionId)
+    .filter((x) => x.customerId === customerId && OPEN_FOR_CARD.includes(x.orderStatus))
+    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))[0]
+  if (!o) return null
+  const out = orderOut(o)
+  const buttons = out.operateButtonList
+  return {
+    ...out,
+    orderItemVoList: out.orderItemVoList.map((l) => ({ ...l, itemInfo: l.companionItem.itemInfoVo })),
+    operateButtonList: [
+      ...buttons.filter((b) => b !== ORDER_BUTTONS.gift),
+      ...buttons.filter((b) => b === ORDER_BUTTONS.gift),
+    ],
+  }
+}

@@ -5,6 +5,7 @@ import { defineSlice } from '../state'
 import { parseServerTime, serverTime } from '../lib/time'
 import { refundPayout } from '../rules/refunds'
 import { DEMO_COMPANION_ID, SECOND_COMPANION_ID, people, type SeedCustomer } from './people'
+import { chatCardOrders } from './chatCards'
 
 /** Orders of a companion nobody signs in as, to test ownership. */
 export const OTHER_COMPANION_ID = 10099
@@ -717,6 +718,7 @@ export const orderData = defineSlice('orders', () => {
   const { customers } = people()
   const { orders, refunds, refundSeq } = buildOrders(now, customers)
   orders.push(...rowShapeOrders(now, customers))
+  orders.push(...chatCardOrders(DEMO_COMPANION_ID, now))
   return {
     orders,
     refunds,

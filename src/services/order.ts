@@ -326,3 +326,27 @@ export function setApproveOrderRefund(data: RefundDecisionBody): Promise<ApiResp
     data: { ...data },
   })
 }
+
+// ---- the chat's top card ----
+
+/** The customer's current reservation with this companion, or null. */
+export function getOrderReserveOneByCustomerId(
+  customerId: string | number,
+): Promise<ApiResponse<OrderReserve | null>> {
+  return apiRequest({
+    method: 'GET',
+    url: '/api/order/reserve/getOrderReserveOneByCustomerId',
+    data: { customerId },
+  })
+}
+
+/** The customer's current order with this companion, its items carrying `itemInfo`; or null. */
+export function getOrderInfoOneByCustomerId(
+  customerId: string | number,
+): Promise<ApiResponse<OrderInfo | null>> {
+  return apiRequest({
+    method: 'GET',
+    url: '/api/order/info/getOrderInfoOneByCustomerId',
+    data: { customerId },
+  })
+}

@@ -161,7 +161,7 @@ const listen = (name: string) => (p: unknown) => heard.push([name, p])
 const onBottom = listen('onScrollBottom')
 const onMore = listen('loadMoreSuccess')
 
-useSandboxPages({
+const harness = useSandboxPages({
   fakeTimers: ['setTimeout', 'clearTimeout'],
   reset() {
     seq = 0
@@ -396,6 +396,29 @@ describe('the selection when the page closes', () => {
 })
 
 describe('the page around the list', () => {
+  it('a failed reservation dictionary: the keyboard is still followed and the card still loads', async () => {
+    harness.sandbox.failOnce.add(
+      '/api/system/definedproperty/getSystemDefinedPropertyList?propertyName=order_reserve_status',
+    )
+    await openChat()
+    expect(feedbackFake.toasts()).toContain('网络错误，换个网络试试')
+    expect(harness.called('/api/order/reserve/getOrderReserveOneByCustomerId')).toHaveLength(1)
+    expect(dom()!.querySelector('[data-testid="top-card"]')).not.toBeNull()
+    bus.emit(GlobalEvents.keyboardheightchange, { detail: { height: 120 } })
+    await settleTimers()
+    expect(dom()!.querySelector<HTMLElement>('[data-testid="composer-box"]')!.style.bottom).toBe('120px')
+  })
+
+  it('"preview" opens the image preview on the picture within the list', async () => {
+    await openChat()
+    bus.emit(GlobalEvents.preview, '/b.png', ['/a.png', '/b.png'])
+    expect(feedbackFake.shown.at(-1)).toEqual({
+      kind: 'previewImage',
+      urls: ['/a.png', '/b.png'],
+      current: '/b.png',
+    })
+  })
+
   it('an empty or invalid stored id shows the empty view and asks the IM nothing', async () => {
     for (const id of ['', 'nonsense', `${ME}|1|`]) {
       await openChat(id, [])

@@ -1,6 +1,6 @@
 // The chat page at phone size: opened from the appointment list, paging its history,
 // a receipt for what the customer sends, a step from the top card and the report menu.
-import { test, expect, type Page } from './support/test'
+import { afterFrames, test, expect, type Page } from './support/test'
 import { signIn } from './support/session'
 import { api, control, dictText } from './support/sandbox'
 
@@ -17,6 +17,18 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/reset', {})
   await control(request, '/im/reset', {})
 })
+
+/** Scrolls the list to its old end, page after page, until it says there is no more. */
+async function toOldEnd(page: Page) {
+  const list = chat(page).getByTestId('message-list')
+  const end = list.getByText('没有更多了')
+  for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, -3000)
+    await afterFrames(page)
+  }
+  await expect(end).toBeVisible()
+}
 
 /** Opens the chat as the conversation list does: the id in storage, then the page. */
 async function openChat(page: Page, customerId: number) {
@@ -65,19 +77,15 @@ test('from the appointment list: the reservation on the card, older pages to the
   await expect(card(page).getByTestId('top-card-toggle')).toHaveText('展开')
   await expect(card(page).getByTestId('top-card-button')).toBeHidden()
   await page.screenshot({ path: 'test-results/chat-appointment.png' })
+})
 
-  // the first customer's chat holds 40 messages: three pages, then the end
-  if (customerId === 20001) {
-    await expect(items(page)).toHaveCount(15)
-    const list = chat(page).getByTestId('message-list')
-    for (let i = 0; i < 60 && !(await list.getByText('没有更多了').isVisible()); i++) {
-      await page.mouse.move(195, 500)
-      await page.mouse.wheel(0, -3000)
-      await page.waitForTimeout(50)
-    }
-    await expect(list.getByText('没有更多了')).toBeVisible()
-    await expect(items(page)).toHaveCount(40)
-  }
+test('the 40 messages of a long chat page by page to the end, under the peer picture', async ({ page }) => {
+  await openChat(page, 20001)
+  await expect(items(page)).toHaveCount(15)
+  await expect(chat(page).locator('.chat__mask')).toBeVisible()
+  await toOldEnd(page)
+  await expect(items(page)).toHaveCount(40)
+  await page.screenshot({ path: 'test-results/chat-history.png' })
 })
 
 test('a page of exactly 15 asks once more; a message from the customer is read at the relay', async ({
@@ -86,13 +94,7 @@ test('a page of exactly 15 asks once more; a message from the customer is read a
 }) => {
   await openChat(page, AWAITING_START)
   await expect(items(page)).toHaveCount(15)
-  const list = chat(page).getByTestId('message-list')
-  for (let i = 0; i < 40 && !(await list.getByText('没有更多了').isVisible()); i++) {
-    await page.mouse.move(195, 500)
-    await page.mouse.wheel(0, -3000)
-    await page.waitForTimeout(50)
-  }
-  await expect(list.getByText('没有更多了')).toBeVisible()
+  await toOldEnd(page)
   await expect(items(page)).toHaveCount(15)
 
   const before = Date.now()

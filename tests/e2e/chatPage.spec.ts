@@ -7,7 +7,8 @@ import { api, control, dictText } from './support/sandbox'
 const ME = 'dev-companion_10001'
 const convId = (customerId: number) => `${ME}|1|dev-customer_${customerId}`
 const chat = (page: Page) => page.locator('[data-route="Parlora/pages/Chat/index"]')
-const items = (page: Page) => chat(page).getByTestId('message-item')
+// messages, not the time lines between them
+const items = (page: Page) => chat(page).locator('[data-testid="message-item"]:not([data-view="time"])')
 const card = (page: Page) => chat(page).getByTestId('top-card')
 
 const AWAITING_START = 20103

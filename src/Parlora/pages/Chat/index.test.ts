@@ -409,6 +409,18 @@ describe('the page around the list', () => {
     expect(dom()!.querySelector<HTMLElement>('[data-testid="composer-box"]')!.style.bottom).toBe('120px')
   })
 
+  it('a store that arrives after the mount still gives the history, title and background', async () => {
+    setImHandles(undefined, undefined)
+    await openChat()
+    expect(im.history).toEqual([])
+    im.install()
+    await settleTimers()
+    expect(im.history).toHaveLength(1)
+    expect(im.ui.selected).toBe(CONV)
+    expect(dom()!.querySelector('.kit-nav__title')!.textContent).toBe('许安然')
+    expect(dom()!.querySelector('.chat__mask')).not.toBeNull()
+  })
+
   it('"preview" opens the image preview on the picture within the list', async () => {
     await openChat()
     bus.emit(GlobalEvents.preview, '/b.png', ['/a.png', '/b.png'])

@@ -111,6 +111,7 @@ export function useChatPage() {
   )
 
   let alive = true
+  let mounted = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => {
@@ -269,6 +270,8 @@ export function useChatPage() {
         }),
         s.autorun(() => publishMessageList(s)),
       ]
+      // a store that came after the mount: the title and background it could not give then
+      if (mounted) refreshChatTitle()
     },
     { immediate: true },
   )
@@ -373,6 +376,7 @@ export function useChatPage() {
   const stopSdkWatch = watch(sdkRef, (sdk) => subscribe(sdk))
 
   onMounted(() => {
+    mounted = true
     void firstMountStep()
     secondMountStep()
   })

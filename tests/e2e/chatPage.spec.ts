@@ -19,16 +19,16 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/im/reset', {})
 })
 
-/** Scrolls the list to its old end, page after page, until it says there is no more. */
-async function toOldEnd(page: Page) {
-  const list = chat(page).getByTestId('message-list')
-  const end = list.getByText('没有更多了')
-  for (let i = 0; i < 60 && !(await end.isVisible()); i++) {
+/** Scrolls toward the old end, frame by frame, until `count` messages are drawn and the list says there is no more. */
+async function toOldEnd(page: Page, count: number) {
+  const end = chat(page).getByTestId('message-list').getByText('没有更多了')
+  for (let i = 0; i < 80 && !((await end.isVisible()) && (await items(page).count()) === count); i++) {
     await page.mouse.move(195, 500)
     await page.mouse.wheel(0, -3000)
     await afterFrames(page)
   }
   await expect(end).toBeVisible()
+  await expect(items(page)).toHaveCount(count)
 }
 
 /** Opens the chat as the conversation list does: the id in storage, then the page. */
@@ -42,7 +42,7 @@ async function openChat(page: Page, customerId: number) {
   await expect(chat(page)).toBeVisible()
 }
 
-test('from the appointment list: the reservation on the card, older pages to the end', async ({
+test('from the appointment list: the reservation on the card, folded by its toggle', async ({
   page,
   request,
 }) => {
@@ -84,8 +84,7 @@ test('the 40 messages of a long chat page by page to the end, under the peer pic
   await openChat(page, 20001)
   await expect(items(page)).toHaveCount(15)
   await expect(chat(page).locator('.chat__mask')).toBeVisible()
-  await toOldEnd(page)
-  await expect(items(page)).toHaveCount(40)
+  await toOldEnd(page, 40)
   await page.screenshot({ path: 'test-results/chat-history.png' })
 })
 
@@ -95,8 +94,7 @@ test('a page of exactly 15 asks once more; a message from the customer is read a
 }) => {
   await openChat(page, AWAITING_START)
   await expect(items(page)).toHaveCount(15)
-  await toOldEnd(page)
-  await expect(items(page)).toHaveCount(15)
+  await toOldEnd(page, 15)
 
   const before = Date.now()
   await control(request, '/im/send', { customerId: AWAITING_START, text: '我到楼下了' })

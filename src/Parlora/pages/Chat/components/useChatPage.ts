@@ -178,10 +178,13 @@ export function useChatPage() {
   // ---- the published list ----
   const parseReply = createReplyParser()
   let publishSeq = 0
+  let shownAny = false
   function publishMessageList(s: ImStore): void {
     const copy = publishedList(s.msgStore.getMsg(conversationId))
     const seq = ++publishSeq
-    if (copy.length || msgs.value.length) {
+    // a plain flag, so the observer doesn't watch what it writes
+    if (copy.length || shownAny) {
+      shownAny = copy.length > 0
       msgs.value = copy
       const p = parties(s)
       const built = buildReplyMap(copy, parseReply, p)

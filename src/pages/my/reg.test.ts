@@ -12,7 +12,8 @@ vi.mock('@/platform/feedback', async () => {
   fake.feedbackFake.listenLines((line) => seen.log.push(line))
   return fake
 })
-vi.mock('@/common/permission', () => ({
+vi.mock('@/common/permission', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/permission')>()),
   requestPermissions: async (kinds: string[]) => {
     seen.log.push('permission:' + kinds.join(','))
     return { code: seen.permission }

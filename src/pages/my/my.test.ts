@@ -82,14 +82,15 @@ describe('the me tab', () => {
   })
 
   it('an older answer that arrives after a newer one is dropped', async () => {
-    await harness.control('faults', { path: PROFILE, delayMs: 500, count: 1 })
+    // far later than the second answer, however slow the machine is
+    await harness.control('faults', { path: PROFILE, delayMs: 5000, count: 1 })
     await openTab()
     expect(one('[data-test="record-state"]')?.dataset.state).toBe('loading')
     await showAgain()
-    expect(text('[data-test="my-nickname"]')).toBe('林小岚')
+    await vi.waitFor(() => expect(text('[data-test="my-nickname"]')).toBe('林小岚'))
     // the first show's answer comes last, and says something else
     people().companions.find((c) => c.id === DEMO_COMPANION_ID)!.nickName = '旧的回答'
-    await settleTimers(600)
+    await settleTimers(5100)
     expect(harness.called(PROFILE)).toHaveLength(2)
     expect(text('[data-test="my-nickname"]')).toBe('林小岚')
   })

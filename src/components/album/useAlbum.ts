@@ -17,11 +17,7 @@ import {
 import { requestPermissions } from '@/common/permission'
 import { confirmModalButtons } from '@/config'
 import { describeFailure } from '@/utils/apiFailure'
-import {
-  getCompanionAlbumList,
-  setCompanionAlbumDelete,
-  setCompanionAlbumInsert,
-} from '@/services/album'
+import { getCompanionAlbumList, setCompanionAlbumDelete, setCompanionAlbumInsert } from '@/services/album'
 
 const log = createLogger('album')
 

@@ -57,9 +57,7 @@ export function useReport() {
   const description = ref('')
   const grid = usePictureGrid({ max: REPORT_PICTURES_MAX, path: REPORT_PICTURE_UPLOAD_PATH })
   const sending = useOneAtATime()
-  const chosenNames = computed(() =>
-    reasons.value.filter((r) => r.isChoose).map((r) => r.report_type_name),
-  )
+  const chosenNames = computed(() => reasons.value.filter((r) => r.isChoose).map((r) => r.report_type_name))
 
   async function load(query: { reportType?: string; id?: string }): Promise<void> {
     reportType.value = query.reportType ?? ''

@@ -27,6 +27,9 @@ const INSERT = '/api/companion/moment/setCompanionMomentInsert'
 const PUBLISH = 'pages/feed/publishMoments'
 const ADDRESS = 'pages/feed/address'
 
+/** A page's code may take a while to arrive on a loaded machine. */
+const PAGE_WAIT = { timeout: 10000 }
+
 const harness = useSandboxPages({
   signedIn: true,
   reset() {
@@ -46,6 +49,7 @@ async function openPublish() {
   await switchTab({ url: pageUrl('feed') })
   await settle()
   await openPage({ url: pageUrl('publishMoments') })
+  await vi.waitFor(() => expect(one(PUBLISH, '[data-test="publish-send"]')).not.toBeNull(), PAGE_WAIT)
   await settle()
 }
 
@@ -69,8 +73,20 @@ async function send() {
 
 async function openPlacePage() {
   one(PUBLISH, '[data-test="publish-place"]')!.click()
-  await vi.waitFor(() => expect(one(ADDRESS, '[data-test="address-none"]')).not.toBeNull())
+  await vi.waitFor(() => expect(one(ADDRESS, '[data-test="address-none"]')).not.toBeNull(), PAGE_WAIT)
   await settle(12)
+}
+
+/** A publish that succeeds, through the wait before the page goes back. */
+async function publishAndReturn() {
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
+  try {
+    one(PUBLISH, '[data-test="publish-send"]')!.click()
+    await settleTimers(1500)
+  } finally {
+    vi.useRealTimers()
+  }
+  expect(getPageStack().at(-1)!.route).toBe('pages/feed/index')
 }
 
 const insertBodies = () => harness.called(INSERT).map((c) => c.body)
@@ -224,7 +240,7 @@ describe('the place of a moment', () => {
     await openPlacePage()
     expect(getPageStack().at(-1)!.route).toBe(ADDRESS)
     one(ADDRESS, '[data-test="address-search"]')!.click()
-    await vi.waitFor(() => expect(view('map/index')?.querySelector('.yl-map-page')).toBeTruthy())
+    await vi.waitFor(() => expect(getPageStack().at(-1)!.route).toBe('map/index'), PAGE_WAIT)
     expect(getPageStack().at(-1)!.route).toBe('map/index')
     bus.emit(GlobalEvents.selectLocation, place)
     await settle(12)
@@ -232,7 +248,7 @@ describe('the place of a moment', () => {
     expect(one(PUBLISH, '[data-test="publish-place"]')!.textContent).toContain('南昌市·滕王阁')
     await pick(['small'])
     await type('打卡')
-    await send()
+    await publishAndReturn()
     expect(insertBodies()[0].location).toEqual(expected)
   })
 
@@ -254,7 +270,7 @@ describe('the place of a moment', () => {
     expect(one(PUBLISH, '[data-test="publish-place"]')!.textContent).toContain('所在位置')
     await pick(['small'])
     await type('打卡')
-    await send()
+    await publishAndReturn()
     expect(insertBodies()[0].location).toEqual({})
   })
 

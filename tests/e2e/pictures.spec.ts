@@ -197,3 +197,13 @@ test('two album photos go up, show first, and one is deleted', async ({ page }) 
   await expect(album.getByTestId('album-photo')).toHaveCount(4)
   await expect(album.locator(`img[src="${first}"]`)).toHaveCount(0)
 })
+
+test('the me tab shows the album strip led by its add tile', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/pages/my/my')
+  const strip = page.getByTestId('my-album-strip')
+  await expect(strip.getByTestId('album-photo')).toHaveCount(3)
+  await expect(strip.getByTestId('album-add')).toBeVisible()
+  await expect(strip.getByTestId('album-delete')).toHaveCount(0)
+  await shot(page, 'my-album-strip')
+})

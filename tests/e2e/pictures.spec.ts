@@ -164,10 +164,13 @@ test('the report page under a server error keeps the companion on it', async ({
   await page.goto('/pages/feed/report?reportType=companion_report_customer_info&id=20001')
   const report = view(page, 'pages/feed/report')
   await expect(report.getByTestId('report-submit')).toBeVisible()
+  await expect(report.getByTestId('report-reasons-failed')).toBeVisible()
   await expect(report.getByTestId('report-reason')).toHaveCount(0)
   await shot(page, 'report-server-error')
   await report.getByTestId('report-submit').click()
   await expect(page.getByText('请选择举报类型')).toBeVisible()
+  await report.getByTestId('record-retry').click()
+  await expect(report.getByTestId('report-reason')).toHaveCount(5)
 })
 
 test('two album photos go up, show first, and one is deleted', async ({ page }) => {
@@ -206,4 +209,21 @@ test('the me tab shows the album strip led by its add tile', async ({ page }) =>
   await expect(strip.getByTestId('album-add')).toBeVisible()
   await expect(strip.getByTestId('album-delete')).toHaveCount(0)
   await shot(page, 'my-album-strip')
+})
+
+test('the album page under a server error offers a retry, not an empty album', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  pageErrors.allowConsoleErrors(/status of 500/)
+  await signIn(page)
+  await control(request, '/faults', { path: '/api/companion/album/getCompanionAlbumList', status: 500 })
+  await page.goto('/pages/index/myAlbum/myAlbum')
+  const album = view(page, 'pages/index/myAlbum/myAlbum')
+  await expect(album.getByTestId('record-retry')).toBeVisible()
+  await expect(album.getByTestId('album-empty')).toHaveCount(0)
+  await shot(page, 'album-server-error')
+  await album.getByTestId('record-retry').click()
+  await expect(album.getByTestId('album-photo')).toHaveCount(3)
 })

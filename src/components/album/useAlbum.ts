@@ -37,6 +37,8 @@ export function compressionQuality(bytes: number): number {
 
 export function useAlbum() {
   const photos = ref<AlbumPhoto[]>([])
+  /** No answer yet, or the last one failed: an empty list is then no empty album. */
+  const status = ref<'loading' | 'failed' | 'ready'>('loading')
   /** The last record of the answer first. */
   const shown = computed(() => [...photos.value].reverse())
   let loading: Promise<void> | null = null
@@ -50,8 +52,11 @@ export function useAlbum() {
         photos.value = list
           .filter((r) => r && typeof r === 'object' && r.imgUrl)
           .map((r) => ({ id: r.id, url: r.imgUrl }))
+        status.value = 'ready'
       } catch (e) {
+        // the list stays as it was
         log.warn('album not loaded', describeFailure(e))
+        status.value = 'failed'
       } finally {
         loading = null
       }
@@ -139,5 +144,5 @@ export function useAlbum() {
     await reload()
   }
 
-  return { photos, shown, load, reload, choosePhotos, remove }
+  return { photos, shown, status, load, reload, choosePhotos, remove }
 }

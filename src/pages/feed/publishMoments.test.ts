@@ -56,7 +56,11 @@ async function openPublish() {
 async function pick(pictures: ('small' | 'notPicture')[]) {
   setDeviceState({ chooser: { pick: pictures } })
   one(PUBLISH, '.van-uploader__upload')!.click()
-  await settle(12)
+  await vi.waitFor(() => {
+    expect(all(PUBLISH, '.van-uploader__preview').length).toBeGreaterThan(0)
+    expect(all(PUBLISH, '[data-test="picture-progress"]')).toHaveLength(0)
+  }, PAGE_WAIT)
+  await settle()
 }
 
 async function type(text: string) {
@@ -82,6 +86,8 @@ async function publishAndReturn() {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   try {
     one(PUBLISH, '[data-test="publish-send"]')!.click()
+    // the insert's answer comes from the server, not from a timer
+    await vi.waitFor(() => expect(toasts()).toContain('动态发布成功！'), PAGE_WAIT)
     await settleTimers(1500)
   } finally {
     vi.useRealTimers()
@@ -112,7 +118,7 @@ describe('publishing with pictures', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       one(PUBLISH, '[data-test="publish-send"]')!.click()
-      await settleTimers()
+      await vi.waitFor(() => expect(toasts()).toEqual(['动态发布成功！']), PAGE_WAIT)
       const [body] = insertBodies()
       expect(body.imgUrlList).toHaveLength(2)
       expect(body.imgUrlList.every((u: string) => u.startsWith('/res/uploads/'))).toBe(true)

@@ -51,7 +51,11 @@ async function open(reportType: string, id: number | string) {
 async function pick(pictures: ('small' | 'notPicture')[]) {
   setDeviceState({ chooser: { pick: pictures } })
   one('.van-uploader__upload')!.click()
-  await settle(12)
+  await vi.waitFor(() => {
+    expect(all('.van-uploader__preview').length).toBeGreaterThan(0)
+    expect(all('[data-test="picture-progress"]')).toHaveLength(0)
+  }, PAGE_WAIT)
+  await settle()
 }
 
 async function describeAs(text: string) {

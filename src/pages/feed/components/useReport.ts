@@ -54,6 +54,7 @@ export function useReport() {
   const reportType = ref('')
   const reportedId = ref('')
   const reasons = ref<ReportReason[]>([])
+  const reasonsState = ref<'loading' | 'error' | 'ready'>('loading')
   const description = ref('')
   const grid = usePictureGrid({ max: REPORT_PICTURES_MAX, path: REPORT_PICTURE_UPLOAD_PATH })
   const sending = useOneAtATime()
@@ -62,12 +63,19 @@ export function useReport() {
   async function load(query: { reportType?: string; id?: string }): Promise<void> {
     reportType.value = query.reportType ?? ''
     reportedId.value = query.id ?? ''
+    await loadReasons()
+  }
+
+  async function loadReasons(): Promise<void> {
+    reasonsState.value = 'loading'
     try {
       const res = await getSystemDefinedPropertyByReport()
       reasons.value = reasonsOf(res.data, reportType.value)
+      reasonsState.value = 'ready'
     } catch (e) {
-      // no chips: "请选择举报类型" stops every submit
+      // no chips: "请选择举报类型" stops every submit until a retry brings them
       log.warn('reasons not loaded', describeFailure(e))
+      reasonsState.value = 'error'
     }
   }
 
@@ -111,5 +119,5 @@ export function useReport() {
       .then(() => undefined)
   }
 
-  return { reasons, description, grid, load, toggle, submit, sending }
+  return { reasons, reasonsState, description, grid, load, loadReasons, toggle, submit, sending }
 }

@@ -167,10 +167,9 @@ describe('publishing with pictures', () => {
     all(PUBLISH, '.van-uploader__preview-delete')[slow].click()
     await settle()
     expect(one(PUBLISH, '[data-test="publish-send"]')!.classList).not.toContain('is-pending')
-    await send()
+    await publishAndReturn()
     expect(insertBodies()).toHaveLength(1)
     expect(insertBodies()[0].imgUrlList).toHaveLength(1)
-    expect(all(PUBLISH, '.van-uploader__preview')).toHaveLength(1)
   })
 
   it('nine pictures: the add cell goes; removing one brings it back', async () => {

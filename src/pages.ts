@@ -121,7 +121,7 @@ const pageTable = {
     title: '个人相册',
     bar: 'system',
     native: true,
-    component: placeholder,
+    component: () => import('./pages/index/myAlbum/myAlbum.vue'),
   },
   customerInfo: {
     route: 'pages/index/customerInfo/customerInfo',
@@ -239,7 +239,7 @@ const pageTable = {
     bar: 'system',
     barBackground: '#F3F4F6',
     query: ['reportType', 'id'],
-    component: placeholder,
+    component: () => import('./pages/feed/report.vue'),
   },
   feed: {
     route: 'pages/feed/index',
@@ -257,13 +257,17 @@ const pageTable = {
     query: ['id', 'companionId', 'showCommentVisible'],
     component: () => import('./pages/feed/detail.vue'),
   },
-  publishMoments: { route: 'pages/feed/publishMoments', bar: 'custom', component: placeholder },
+  publishMoments: {
+    route: 'pages/feed/publishMoments',
+    bar: 'custom',
+    component: () => import('./pages/feed/publishMoments.vue'),
+  },
   feedAddress: {
     route: 'pages/feed/address',
     title: '所在位置',
     bar: 'custom',
     query: ['locationInfo'],
-    component: placeholder,
+    component: () => import('./pages/feed/address.vue'),
   },
   conversations: {
     route: 'pages/Conversation/index',

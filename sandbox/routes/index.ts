@@ -15,6 +15,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SandboxContext } from '../lib/context'
 import adolescentModel from './adolescentModel'
+import album from './album'
 import balance from './balance'
 import companion from './companion'
 import companionProfile from './companionProfile'
@@ -37,6 +38,7 @@ import params from './params'
 import payeeAccount from './payeeAccount'
 import referrer from './referrer'
 import real from './real'
+import report from './report'
 import system from './system'
 import trip from './trip'
 import voucher from './voucher'
@@ -73,4 +75,6 @@ export const routeFamilies: Record<string, RouteFamily> = {
   label,
   real,
   adolescentModel,
+  report,
+  album,
 }

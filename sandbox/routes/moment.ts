@@ -5,6 +5,7 @@ import type { SandboxContext } from '../lib/context'
 import { fail, ok, page } from '../lib/respond'
 import { numericId, object, pageFields, text, type PageQuery } from '../lib/schemas'
 import { companionIdOf, sessionEnded, withSession } from '../lib/sessions'
+import { ownsUpload, receivePicture } from '../rules/pictureUploads'
 import {
   commentViews,
   findMoment,
@@ -13,6 +14,7 @@ import {
   momentView,
   ownComment,
   ownMoment,
+  insertMoment,
 } from '../rules/moments'
 
 /** Longest reply the platform keeps. */
@@ -25,6 +27,39 @@ const commentBody = object({ id: numericId, respondContent: { anyOf: [text(500),
 type CommentRoute = { Body: { id: number | string; respondContent: string | number } }
 type IdQuery = { Querystring: { id: number | string } }
 const idQuery = object({ id: numericId }, ['id'])
+
+/** Longest moment text. */
+export const MOMENT_TEXT_MAX = 200
+export const MOMENT_PICTURES_MAX = 9
+
+const placeText = (n: number) => text(n)
+const momentLocation = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    provinceName: placeText(30),
+    cityName: placeText(30),
+    countyName: placeText(30),
+    streetName: placeText(60),
+    detailAddress: placeText(200),
+    placeName: placeText(100),
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+  },
+}
+const deviceFields = {
+  deviceType: text(20),
+  deviceId: text(64),
+  latitude: { type: ['number', 'string'], maxLength: 20 },
+  longitude: { type: ['number', 'string'], maxLength: 20 },
+}
+
+interface MomentInsert {
+  imgUrlList: string[]
+  momentContent: string
+  isVideo: 0
+  location: Record<string, string | number>
+}
 
 interface MomentPageQuery extends PageQuery {
   type: 'local' | 'info'
@@ -92,6 +127,44 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
   )
 
   withSession(app, (api) => {
+    api.post('/api/companion/moment/setCompanionMomentImgUrl', async (req) => {
+      const got = await receivePicture(req, req.companionId, 'moment')
+      return 'url' in got ? ok(got.url) : fail(got.refused)
+    })
+
+    api.post<{ Body: MomentInsert }>(
+      '/api/companion/moment/setCompanionMomentInsert',
+      {
+        schema: {
+          body: object(
+            {
+              imgUrlList: {
+                type: 'array',
+                minItems: 1,
+                maxItems: MOMENT_PICTURES_MAX,
+                items: text(300, { min: 1 }),
+              },
+              momentContent: text(MOMENT_TEXT_MAX, { min: 1 }),
+              isVideo: { type: 'integer', enum: [0] },
+              location: momentLocation,
+              ...deviceFields,
+            },
+            ['imgUrlList', 'momentContent', 'isVideo', 'location'],
+          ),
+        },
+      },
+      async (req) => {
+        const b = req.body
+        if (!b.imgUrlList.every((u) => ownsUpload(req.companionId, u))) return fail('图片不存在')
+        const m = insertMoment(req.companionId, {
+          momentContent: b.momentContent,
+          pictures: b.imgUrlList,
+          location: b.location,
+        })
+        return ok(m.id)
+      },
+    )
+
     api.post<{ Body: { id: number | string } }>(
       '/api/companion/moment/setCompanionMomentDelete',
       { schema: { body: object({ id: numericId }, ['id']) } },

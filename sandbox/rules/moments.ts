@@ -1,6 +1,12 @@
 // The moment store's rules: who may see, answer and delete what, and the records
 // as the client reads them (counts from the live comments and likes, the server's time).
-import { momentAuthors, momentData, type SeedComment, type SeedMoment } from '../seed/moments'
+import {
+  momentAuthors,
+  momentData,
+  type SeedComment,
+  type SeedMoment,
+  type SeedMomentPlace,
+} from '../seed/moments'
 import { people } from '../seed/people'
 
 function author(companionId: number): { nickName: string; imgUrlHead: string } {
@@ -94,4 +100,27 @@ export function ownComment(companionId: number, id: unknown): SeedComment | null
 export function ownMoment(companionId: number, id: unknown): SeedMoment | null {
   const m = findMoment(id)
   return m && m.companionId === companionId ? m : null
+}
+
+/** A new moment of the companion, in the region of its place, else of the companion's profile. */
+export function insertMoment(
+  companionId: number,
+  m: { momentContent: string; pictures: string[]; location: SeedMomentPlace },
+): SeedMoment {
+  const data = momentData()
+  const c = people().companions.find((x) => x.id === companionId)
+  const moment: SeedMoment = {
+    id: data.nextMomentId++,
+    companionId,
+    provinceName: m.location.provinceName || c?.provinceName || '江西省',
+    cityName: m.location.cityName || c?.cityName || '南昌市',
+    createTime: Date.now(),
+    viewQuantity: 0,
+    momentContent: m.momentContent,
+    pictures: [...m.pictures],
+    location: { ...m.location },
+    deleted: false,
+  }
+  data.moments.push(moment)
+  return moment
 }

@@ -109,3 +109,22 @@ export function setDeleteRespondContentById(
     data: { id, respondContent },
   })
 }
+
+/** The body of a new moment; `location` is an empty object when no place is shown. */
+export interface MomentInsertBody {
+  imgUrlList: string[]
+  momentContent: string
+  isVideo: 0
+  deviceType: string
+  deviceId: string
+  latitude: number | string
+  longitude: number | string
+  location: MomentLocation
+}
+
+export function setCompanionMomentInsert(data: MomentInsertBody): Promise<ApiResponse<unknown>> {
+  return apiRequest({ method: 'POST', url: BASE + 'setCompanionMomentInsert', data })
+}
+
+/** The multipart upload of one moment picture (see utils/pictureUpload). */
+export const MOMENT_PICTURE_UPLOAD_PATH = BASE + 'setCompanionMomentImgUrl'

@@ -37,6 +37,15 @@ export async function startSandboxClient(): Promise<SandboxClient> {
       throw new TypeError('Failed to fetch')
     }
     const body = typeof init.body === 'string' ? init.body : undefined
+    // a multipart form goes as its encoded bytes, with the boundary in its content type
+    let form: { payload: Buffer; type: string } | undefined
+    if (typeof FormData !== 'undefined' && init.body instanceof FormData) {
+      const encoded = new Response(init.body)
+      form = {
+        payload: Buffer.from(await encoded.arrayBuffer()),
+        type: encoded.headers.get('content-type') ?? '',
+      }
+    }
     if (u.pathname.startsWith('/api/')) {
       calls.push({
         method: String(init.method ?? 'GET'),
@@ -58,8 +67,12 @@ export async function startSandboxClient(): Promise<SandboxClient> {
         method: (init.method ?? 'GET') as 'GET' | 'POST',
         url: u.pathname + u.search,
         // The server builds its own addresses from the host it was reached by.
-        headers: { ...(init.headers as Record<string, string>), host: u.host },
-        payload: body,
+        headers: {
+          ...(init.headers as Record<string, string>),
+          host: u.host,
+          ...(form ? { 'content-type': form.type } : {}),
+        },
+        payload: form ? form.payload : body,
         remoteAddress: '127.0.0.1',
       }),
       aborted,

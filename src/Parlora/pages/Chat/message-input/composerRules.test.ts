@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TeamMemberRole } from '@/platform/im'
+import { TeamMemberRole, type TeamMemberRoleValue } from '@/platform/im'
 import {
   buildMentionExtension,
   deleteAtEnd,
@@ -146,7 +146,11 @@ describe('emoji edits', () => {
 })
 
 describe('member order', () => {
-  const m = (accountId: string, memberRole: number, joinTime: number) => ({ accountId, memberRole, joinTime })
+  const m = (accountId: string, memberRole: TeamMemberRoleValue, joinTime: number) => ({
+    accountId,
+    memberRole,
+    joinTime,
+  })
   it('owner, managers by join time, then members by join time', () => {
     const list = [
       m('A', TeamMemberRole.Normal, 1),

@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/pages/PageHost.vue'
-import { boot, configurePages, getPageStack, navigateBack, openPage, resetPages } from '@/platform/pages'
+import {
+  boot,
+  configurePages,
+  getPageStack,
+  navigateBack,
+  onPageLoad,
+  openPage,
+  resetPages,
+} from '@/platform/pages'
 import type { RouteRecord } from '@/platform/pages'
 import { bus } from '@/common/bus'
 import { bus as anyBus } from '@/platform/bus'
@@ -20,6 +28,14 @@ const opener = (name: string) =>
       return () => h('div', name)
     },
   })
+// A page that draws its listening view only once it has loaded.
+const late = defineComponent({
+  setup() {
+    const ready = ref(false)
+    onPageLoad(() => (ready.value = true))
+    return () => (ready.value ? h(opener('late')) : h('div'))
+  },
+})
 const plain = defineComponent({ setup: () => () => h('div', 'picker') })
 const rec = (route: string, component: ReturnType<typeof defineComponent>, entry = false): RouteRecord => ({
   route,
@@ -41,6 +57,7 @@ beforeEach(async () => {
       rec('home', plain, true),
       rec('chat', opener('chat')),
       rec('merchant', opener('merchant')),
+      rec('late', late),
       rec(routeOf('map'), plain),
     ],
     tabBar: {
@@ -82,5 +99,13 @@ describe('onPlaceSelected', () => {
     emit('八一广场')
     expect(heard).toEqual(['chat:八一广场'])
     expect(bus.listenerCount(GlobalEvents.selectLocation)).toBe(1)
+  })
+
+  it('hears also in a view drawn after its page loaded', async () => {
+    await openPage({ url: '/late' })
+    await flushPromises()
+    await openPage({ url: '/' + routeOf('map') })
+    emit('秋水广场')
+    expect(heard).toEqual(['late:秋水广场'])
   })
 })

@@ -1,8 +1,8 @@
 // The one way a page hears the map picker. The picker's event reaches every page
 // that listens, so each acts only when it is the page right under the picker:
 // the one that opened it.
-import { onUnmounted } from 'vue'
-import { getPageStack, onPageLoad, usePageEntry } from '@/platform/pages'
+import { onMounted, onUnmounted } from 'vue'
+import { getPageStack, usePageEntry } from '@/platform/pages'
 import { bus } from '@/common/bus'
 import { GlobalEvents } from '@/common/keys'
 import { routeOf } from '@/pages'
@@ -16,6 +16,7 @@ export function onPlaceSelected(handler: (place: Place) => void): void {
     const under = stack[stack.length - 2]
     if (own && top?.route === routeOf('map') && under?.id === own.id) handler(place)
   }
-  onPageLoad(() => bus.on(GlobalEvents.selectLocation, listener))
+  // at mount, so a view drawn after its page loaded (once its data came) hears too
+  onMounted(() => bus.on(GlobalEvents.selectLocation, listener))
   onUnmounted(() => bus.off(GlobalEvents.selectLocation, listener))
 }

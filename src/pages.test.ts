@@ -5,9 +5,9 @@ import { parseUrl } from './platform/pages/url'
 import { routes, tabBar, entryRoute, pageUrl } from './pages'
 
 describe('page table', () => {
-  it('holds 55 unique routes without a leading slash', () => {
-    expect(routes).toHaveLength(55)
-    expect(new Set(routes.map((r) => r.route)).size).toBe(55)
+  it('holds 56 unique routes without a leading slash', () => {
+    expect(routes).toHaveLength(56)
+    expect(new Set(routes.map((r) => r.route)).size).toBe(56)
     expect(routes.every((r) => !r.route.startsWith('/'))).toBe(true)
   })
 

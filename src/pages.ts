@@ -386,6 +386,14 @@ const pageTable = {
     query: ['id'],
     component: () => import('./Parlora/pages/Chat/index.vue'),
   },
+  // Hosts the composer under a conversation's list: for the journeys and the demo.
+  chatComposerProbe: {
+    route: 'Parlora/pages/Chat/message-input/probe',
+    title: '输入框测试',
+    bar: 'system',
+    query: ['to', 'team'],
+    component: () => import('./Parlora/pages/Chat/message-input/probe.vue'),
+  },
   kitIcon: { route: 'Parlora/components/qIcon', bar: 'system', component: placeholder },
   chatVideo: {
     route: 'Parlora/pages/Chat/video-play',

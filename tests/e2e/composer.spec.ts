@@ -147,3 +147,35 @@ test('a text refused by moderation is taken back out of the list', async ({ page
   await sendText(page, '换个说法')
   await expect.poll(async () => (await last(request))?.text).toBe('换个说法')
 })
+
+test('in the seeded team "@" lists the members without "所有人"; a banned team mutes the field', async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.goto(`/${PROBE}?team=team-1001`)
+  await expect(el(page, 'field')).toBeVisible()
+  await el(page, 'field').pressSequentially('大家好 @')
+  const list = page.locator('[data-test="mention-list"]')
+  await expect(list.locator('[data-test="mention-member"]').first()).toBeVisible()
+  await expect(list.locator('[data-test="mention-member"]').first()).toContainText('群主')
+  await expect(list.locator('[data-test="mention-all"]')).toHaveCount(0)
+  await expect(list.locator(`[data-account="${ME}"]`)).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath('composer-mention.png') })
+  const owner = list.locator('[data-test="mention-member"]').first()
+  const account = await owner.getAttribute('data-account')
+  await owner.click()
+  await expect(list).toBeHidden()
+  await expect(el(page, 'field')).toHaveValue(/^大家好 @.+ $/)
+  await el(page, 'send-key').click()
+  await expect
+    .poll(async () => {
+      const { data } = await (await control(request, `/im/records?account=${ME}`)).json()
+      const m = data.messages.filter((x: any) => x.senderId === ME && x.receiverId === 'team-1001').at(-1)
+      return m?.text?.startsWith('大家好 @') ? JSON.parse(m.serverExtension).imAitMsg : null
+    })
+    .toHaveProperty([account!])
+
+  await page.goto(`/${PROBE}?team=team-1002`)
+  await expect(el(page, 'field')).toBeDisabled()
+  await expect(el(page, 'field')).toHaveAttribute('placeholder', '当前群主已经设置为群禁言')
+})

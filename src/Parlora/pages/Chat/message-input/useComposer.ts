@@ -29,6 +29,7 @@ import { pageUrl } from '@/pages'
 import { kitText } from '@/Parlora/locale'
 import { useStoreAutorun } from '@/Parlora/components/useStoreAutorun'
 import { onPlaceSelected } from '@/map/onPlaceSelected'
+import { useComposerMedia } from './useComposerMedia'
 import type { Place } from '@/map/place'
 import { useIm } from '@/utils/imHandles'
 import { emojiList } from '@/utils/imSetup'
@@ -188,6 +189,15 @@ export function useComposer(props: ComposerProps, inputRow: Ref<HTMLElement | un
         ),
       )
   }
+
+  const media = useComposerMedia({
+    sdk,
+    store,
+    conversationId: cid,
+    muted,
+    requestScrollBottom,
+    refused,
+  })
 
   function sendTextNow() {
     const text = inputText.value
@@ -479,6 +489,7 @@ export function useComposer(props: ComposerProps, inputRow: Ref<HTMLElement | un
   onPageUnload(clearOwnReply)
   onUnmounted(() => {
     alive = false
+    media.dispose()
     for (const [name, fn] of heard) bus.off(name as any, fn)
     stopKeyboard?.()
     stopKeyboard = null
@@ -494,6 +505,7 @@ export function useComposer(props: ComposerProps, inputRow: Ref<HTMLElement | un
   })
 
   return {
+    media,
     // state
     inputText,
     voiceMode,

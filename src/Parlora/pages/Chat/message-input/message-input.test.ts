@@ -1,6 +1,49 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => import('@/platform/feedback/fake'))
+// the phone's one recorder, its chooser and files, and the permission step, as the tests drive them
+const device = vi.hoisted(() => ({
+  recorder: {
+    starts: [] as unknown[],
+    stops: 0,
+    onStarts: [] as (() => void)[],
+    onStops: [] as ((r: { tempFilePath: string }) => void)[],
+    onErrors: [] as ((e: { errMsg: string }) => void)[],
+  },
+  picture: { path: 'tmp://picked.jpg', size: 3_000_000 },
+  qualities: [] as number[],
+  albumFails: false,
+  permission: null as null | Promise<{ code: number }>,
+}))
+vi.mock('@/platform/device', async (original) => ({
+  ...(await original<typeof import('@/platform/device')>()),
+  getRecorderManager: () => ({
+    start: (o: unknown) => void device.recorder.starts.push(o),
+    stop: () => void device.recorder.stops++,
+    onStart: (fn: () => void) => void device.recorder.onStarts.push(fn),
+    onStop: (fn: (r: { tempFilePath: string }) => void) => void device.recorder.onStops.push(fn),
+    onError: (fn: (e: { errMsg: string }) => void) => void device.recorder.onErrors.push(fn),
+    state: 'idle',
+  }),
+  chooseImage: async (o: { complete?: (r: unknown) => void }) => {
+    const r = { errMsg: 'chooseImage:ok', tempFilePaths: [device.picture.path], tempFiles: [device.picture] }
+    o.complete?.(r)
+    return r
+  },
+  compressImage: async (o: { src: string; quality: number }) => {
+    device.qualities.push(o.quality)
+    return { tempFilePath: 'tmp://compressed.jpg', size: 1, errMsg: 'compressImage:ok' }
+  },
+  saveImageToPhotosAlbum: async () => {
+    if (device.albumFails) throw { errMsg: 'saveImageToPhotosAlbum:fail No Permission', code: 12 }
+    return { path: 'file:///album/1.jpg', errMsg: 'ok' }
+  },
+  saveFile: async () => ({ savedFilePath: '_doc/saved/1.jpg' }),
+}))
+vi.mock('@/common/permission', async (original) => ({
+  ...(await original<typeof import('@/common/permission')>()),
+  requestPermissions: () => device.permission ?? Promise.resolve({ code: 200 }),
+}))
 vi.mock('@/services/voucher', () => ({
   getCompanionVoucherCategoryList: vi.fn(async () => ({ code: 0, data: [] })),
   setCompanionVoucherInsert: vi.fn(),
@@ -22,7 +65,9 @@ import {
   type RouteRecord,
 } from '@/platform/pages'
 import { bus as anyBus } from '@/platform/bus'
-import { setDeviceState } from '@/platform/device'
+import { clearDeviceRecords, deviceRecords, setDeviceState } from '@/platform/device'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { endSession, resetLogoutTimer } from '@/common/session'
 import { ConversationType, MessageType, TeamMemberRole, type ImMessage } from '@/platform/im'
 import { autorun, runInAction } from '@/platform/im/store/reactive'
 import { messageCreator } from '@/platform/im/messageCreator'
@@ -44,11 +89,17 @@ const sent: { msg: ImMessage; conversationId: string; serverExtension?: any; pus
 let answer: (msg: ImMessage) => Promise<ImMessage>
 const replies = new Map<string, Partial<ImMessage>>()
 const removed: [string, string[]][] = []
+const added: ImMessage[] = []
 const deleted: [ImMessage, string | undefined][] = []
 const teams = reactive(new Map<string, any>())
 const members = reactive(new Map<string, any[]>())
 
+const loginListeners = new Set<(s: number) => void>()
 const sdk = {
+  loginService: {
+    on: (_n: string, fn: (s: number) => void) => void loginListeners.add(fn),
+    off: (_n: string, fn: (s: number) => void) => void loginListeners.delete(fn),
+  },
   conversationIdUtil: {
     p2pConversationId: (a: string) => makeConversationId(ME, ConversationType.P2P, a),
     teamConversationId: (t: string) => makeConversationId(ME, ConversationType.Team, t),
@@ -73,6 +124,7 @@ const store = {
     clearReply: (id: string) => replies.delete(id),
     getReply: (id: string) => replies.get(id),
     removeMessages: (id: string, ids: string[]) => removed.push([id, ids]),
+    addMsg: (m: ImMessage) => added.push(m),
   },
   uiStore: {
     getAppellation: (q: { account: string; teamId?: string }) => (q.teamId ? 'team-' : 'name-') + q.account,
@@ -110,7 +162,15 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   sent.length = 0
   removed.length = 0
+  added.length = 0
   deleted.length = 0
+  loginListeners.clear()
+  Object.assign(device.recorder, { starts: [], stops: 0, onStarts: [], onStops: [], onErrors: [] })
+  Object.assign(device, { qualities: [], albumFails: false, permission: null })
+  device.picture = { path: 'tmp://picked.jpg', size: 3_000_000 }
+  clearDeviceRecords()
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
   replies.clear()
   teams.clear()
   members.clear()
@@ -507,5 +567,189 @@ describe('team chats', () => {
     teams.set(TEAM, { ...teams.get(TEAM), chatBannedMode: 0 })
     await flushPromises()
     expect(f.disabled).toBe(false)
+  })
+})
+
+describe('voice', () => {
+  beforeEach(async () => {
+    await go('/chat?to=customer_20001')
+    await tap('voice-key')
+  })
+  const touch = async (type: string, y = 0) => {
+    const e = new Event(type, { cancelable: true })
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+    Object.defineProperty(e, 'changedTouches', { value: [{ clientY: y }] })
+    $('talk')!.dispatchEvent(e)
+    await flushPromises()
+  }
+  const recorderStarted = () => device.recorder.onStarts.forEach((f) => f())
+  const recorderStopped = () =>
+    device.recorder.onStops.forEach((f) => f({ tempFilePath: 'tmp://voice.webm' }))
+  const vibrations = () => deviceRecords('vibrate').length
+
+  it.each([
+    ['released after 0.8 s', [], 800, 'short'],
+    ['moved 51 px up', [549], 2000, 'drop'],
+    ['moved 60 px up and back to 40 px up', [540, 560], 2000, 'send'],
+    ['held still for 1.5 s', [], 1500, 'send'],
+  ])('%s', async (_name, moves, heldMs, outcome) => {
+    await touch('touchstart', 600)
+    expect(device.recorder.starts).toEqual([expect.objectContaining({ duration: 60000, format: 'mp3' })])
+    expect($('recording-tip')!.textContent).toBe('手指上滑 取消发送')
+    recorderStarted()
+    for (const y of moves) await touch('touchmove', y)
+    await tick(heldMs)
+    await touch('touchend', moves.at(-1) ?? 600)
+    expect($('recording')).toBeNull()
+    expect(device.recorder.stops).toBe(1)
+    recorderStopped()
+    await flushPromises()
+    expect(toastTitles()).toEqual(outcome === 'short' ? ['录音时间太短'] : [])
+    expect(sent).toHaveLength(outcome === 'send' ? 1 : 0)
+    if (outcome === 'send') {
+      expect(sent[0].msg.messageType).toBe(MessageType.Audio)
+      expect(sent[0].msg.attachment?.duration).toBe(heldMs)
+      expect(added.map((m) => m.attachment)).toEqual([{ duration: heldMs }])
+    }
+  })
+
+  it('each entry into the cancel zone vibrates once and shows the microphone off', async () => {
+    await touch('touchstart', 600)
+    recorderStarted()
+    await touch('touchmove', 540)
+    await touch('touchmove', 530)
+    expect($('mic-off')).not.toBeNull()
+    expect($('recording-tip')!.textContent).toBe('松开手指 取消发送')
+    await touch('touchmove', 580)
+    await touch('touchmove', 500)
+    expect(vibrations()).toBe(2)
+  })
+
+  it('held past 60 s: sent when the recorder stops itself, the overlay stays until release', async () => {
+    await touch('touchstart', 600)
+    recorderStarted()
+    await tick(60000)
+    recorderStopped()
+    await flushPromises()
+    expect(sent).toHaveLength(1)
+    expect($('recording')).not.toBeNull()
+    await touch('touchend', 600)
+    expect($('recording')).toBeNull()
+  })
+
+  it('a touch that ends before the microphone answer records nothing', async () => {
+    let answer!: (r: { code: number }) => void
+    device.permission = new Promise((r) => (answer = r))
+    await touch('touchstart', 600)
+    await touch('touchend', 600)
+    answer({ code: 200 })
+    await flushPromises()
+    expect(device.recorder.starts).toEqual([])
+    expect($('recording')).toBeNull()
+  })
+
+  it('a recorder error says so; a refused microphone starts nothing', async () => {
+    await touch('touchstart', 600)
+    device.recorder.onErrors.forEach((f) => f({ errMsg: 'operateRecorder:fail' }))
+    expect(toastTitles()).toEqual(['录音失败，请检查是否开启权限'])
+    await touch('touchend', 600)
+    device.permission = Promise.resolve({ code: 201 })
+    await touch('touchstart', 600)
+    expect(device.recorder.starts).toHaveLength(1)
+  })
+})
+
+describe('pictures', () => {
+  const shoot = async () => {
+    await tap('more-key')
+    await tap('tile-album')
+    await flushPromises()
+  }
+  const login = () => loginListeners.forEach((f) => f(1))
+
+  it.each([
+    [3_000_000, 100 / (3_000_000 / 1024 / 1024)],
+    [2 * 1024 * 1024, 50],
+    [900_000, 100],
+  ])('a picture of %i bytes is compressed with quality %d and sent from the saved file', async (size, q) => {
+    device.picture = { path: 'tmp://picked.jpg', size }
+    await go('/chat?to=customer_20001')
+    await shoot()
+    expect(device.qualities).toEqual([q])
+    expect(sent[0].msg.messageType).toBe(MessageType.Image)
+    expect(sent[0].msg.attachment?.file).toBe('_doc/saved/1.jpg')
+  })
+
+  it('Android: a refused picture is deleted through the SDK and leaves the list 100 ms later', async () => {
+    answer = async (m) => ({ ...m, messageStatus: { errorCode: 195002 } })
+    await go('/chat?to=customer_20001')
+    await shoot()
+    expect(toastTitles()).toEqual(['您发送的内容违规，已取消发送'])
+    expect(deleted).toHaveLength(1)
+    await tick(100)
+    expect(removed).toHaveLength(1)
+  })
+
+  it('iOS: a refused picture stays in the list', async () => {
+    setDeviceState({ platform: 'ios' })
+    answer = async (m) => ({ ...m, messageStatus: { errorCode: 195002 } })
+    await go('/chat?to=customer_20001')
+    await shoot()
+    await tick(1000)
+    expect(deleted).toHaveLength(0)
+    expect(removed).toHaveLength(0)
+  })
+
+  it('a failed album save sends nothing and says nothing', async () => {
+    device.albumFails = true
+    await go('/chat?to=customer_20001')
+    await shoot()
+    expect(sent).toHaveLength(0)
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('192005: off the list, a mask until the next login, then one copy and no second one', async () => {
+    let first = true
+    answer = async (m) => {
+      if (!first) return m
+      first = false
+      throw { code: 192005, desc: 'retry after login' }
+    }
+    await go('/chat?to=customer_20001')
+    await shoot()
+    expect(removed).toEqual([[`${ME}|1|customer_20001`, [sent[0].msg.messageClientId]]])
+    expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '断线重连中，请稍后...', mask: true })
+    login()
+    await flushPromises()
+    expect(vi.mocked(hideLoading)).toHaveBeenCalled()
+    expect(sent).toHaveLength(2)
+    expect(sent[1].msg.messageClientId).toBe(sent[0].msg.messageClientId)
+    expect(sent[1].msg).not.toBe(sent[0].msg)
+    login()
+    await tick(60000)
+    expect(sent).toHaveLength(2)
+    expect(toastTitles()).toEqual([])
+  })
+
+  it.each([
+    ['no login within 60 s ends the mask with "发送图片失败"', 'bound', ['发送图片失败']],
+    ['the session ending meanwhile ends the mask at once', 'session', []],
+  ])('192005: %s, and a later login sends nothing', async (_name, how, toasts) => {
+    answer = async () => Promise.reject({ code: 192005 })
+    await go('/chat?to=customer_20001')
+    await shoot()
+    if (how === 'bound') {
+      await tick(59999)
+      expect(vi.mocked(hideLoading)).not.toHaveBeenCalled()
+      await tick(1)
+    } else {
+      endSession()
+      resetLogoutTimer()
+    }
+    expect(vi.mocked(hideLoading)).toHaveBeenCalled()
+    expect(toastTitles()).toEqual(toasts)
+    login()
+    await flushPromises()
+    expect(sent).toHaveLength(1)
   })
 })

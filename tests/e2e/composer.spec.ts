@@ -1,5 +1,6 @@
 // The composer at phone size, hosted under a conversation's list: every kind of message it
 // sends reaches the customer's account on the relay; a refused text leaves the list.
+import { deflateSync, crc32 } from 'node:zlib'
 import { test, expect, type Page, type APIRequestContext } from './support/test'
 import { signIn } from './support/session'
 import { control } from './support/sandbox'
@@ -178,4 +179,90 @@ test('in the seeded team "@" lists the members without "所有人"; a banned tea
   await page.goto(`/${PROBE}?team=team-1002`)
   await expect(el(page, 'field')).toBeDisabled()
   await expect(el(page, 'field')).toHaveAttribute('placeholder', '当前群主已经设置为群禁言')
+})
+
+/** A PNG of w × h px in one colour. */
+function solidPng(w: number, h: number): Buffer {
+  const row = Buffer.alloc(1 + w * 3, 0)
+  for (let x = 0; x < w; x++) row.set([34, 197, 94], 1 + x * 3)
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])))
+    return Buffer.concat([len, Buffer.from(type), data, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: h }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const grant = (page: Page, permissions: Record<string, string>) =>
+  page.evaluate((p) => (window as any).__device.set({ permissions: p }), permissions)
+
+test('a picture from the album reaches the customer at an address the relay serves; a cancel does nothing', async ({
+  page,
+  request,
+}) => {
+  await open(page)
+  await page.waitForFunction(() => !!(window as any).__device)
+  await grant(page, { 'android.permission.READ_MEDIA_IMAGES': 'granted' })
+  await el(page, 'more-key').click()
+  let chooser = page.waitForEvent('filechooser')
+  await el(page, 'tile-album').click()
+  await (await chooser).setFiles({ name: 'green.png', mimeType: 'image/png', buffer: solidPng(320, 240) })
+  await expect.poll(async () => (await last(request))?.messageType).toBe(1)
+  const picture = await last(request)
+  const served = await request.get(picture.attachment.url)
+  expect(served.status()).toBe(200)
+  expect(served.headers()['content-type']).toMatch(/^image\//)
+  await expect(items(page).getByTestId('image')).toHaveCount(1)
+
+  const before = (await delivered(request)).length
+  chooser = page.waitForEvent('filechooser')
+  // the panel stays open after a pick
+  await el(page, 'tile-album').click()
+  await (await chooser).setFiles([])
+  await expect(page.locator('.van-toast')).toHaveCount(0)
+  expect((await delivered(request)).length).toBe(before)
+})
+
+test.describe('voice', () => {
+  test.use({ permissions: ['microphone'] })
+
+  test('holding "按住说话" for 1.5 s sends a voice message with its length', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await open(page)
+    await page.waitForFunction(() => !!(window as any).__device)
+    await grant(page, { 'android.permission.RECORD_AUDIO': 'granted' })
+    await el(page, 'voice-key').click()
+    const talk = el(page, 'talk')
+    await expect(talk).toHaveText('按住说话')
+    const box = (await talk.boundingBox())!
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+    await expect(el(page, 'recording')).toBeVisible()
+    await expect(el(page, 'recording-tip')).toHaveText('手指上滑 取消发送')
+    await page.screenshot({ path: testInfo.outputPath('composer-recording.png') })
+    // the hold itself: the finger stays down this long
+    await page.waitForTimeout(1500)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect(el(page, 'recording')).toBeHidden()
+    await expect.poll(async () => (await last(request))?.messageType, { timeout: 10000 }).toBe(2)
+    const voice = await last(request)
+    expect(voice.attachment.duration).toBeGreaterThanOrEqual(1000)
+    expect(voice.attachment.duration).toBeLessThan(5000)
+    expect((await request.get(voice.attachment.url)).status()).toBe(200)
+  })
 })

@@ -95,14 +95,16 @@ const teams = reactive(new Map<string, any>())
 const members = reactive(new Map<string, any[]>())
 
 const loginListeners = new Set<(s: number) => void>()
+let loginUser = ME
 const sdk = {
   loginService: {
+    getLoginUser: () => loginUser,
     on: (_n: string, fn: (s: number) => void) => void loginListeners.add(fn),
     off: (_n: string, fn: (s: number) => void) => void loginListeners.delete(fn),
   },
   conversationIdUtil: {
-    p2pConversationId: (a: string) => makeConversationId(ME, ConversationType.P2P, a),
-    teamConversationId: (t: string) => makeConversationId(ME, ConversationType.Team, t),
+    p2pConversationId: (a: string) => makeConversationId(loginUser, ConversationType.P2P, a),
+    teamConversationId: (t: string) => makeConversationId(loginUser, ConversationType.Team, t),
   },
   messageCreator,
   messageService: {
@@ -165,6 +167,7 @@ beforeEach(async () => {
   added.length = 0
   deleted.length = 0
   loginListeners.clear()
+  loginUser = ME
   Object.assign(device.recorder, { starts: [], stops: 0, onStarts: [], onStops: [], onErrors: [] })
   Object.assign(device, { qualities: [], albumFails: false, permission: null })
   device.picture = { path: 'tmp://picked.jpg', size: 3_000_000 }
@@ -261,6 +264,16 @@ describe('sending text', () => {
     await tick(500)
     expect(sent).toHaveLength(1)
     expect(fieldText()).toBe('')
+  })
+
+  it('a composer made before the IM login sends into the conversation of the account that logged in', async () => {
+    loginUser = ''
+    await go('/chat?to=customer_20009')
+    loginUser = ME
+    await type('到了吗')
+    await tap('send-key')
+    await tick(500)
+    expect(sent[0].conversationId).toBe(`${ME}|1|customer_20009`)
   })
 
   it('a blank text sends nothing and stays in the field', async () => {

@@ -104,10 +104,10 @@ export function useComposer(props: ComposerProps, inputRow: Ref<HTMLElement | un
   const standing = computed(() => teamStateOf(team.value, teamMembers.value, me.value))
   const muted = computed(() => isTeam() && standing.value.muted)
 
-  // The conversation every send goes to, made once the SDK is there.
+  // The conversation every send goes to, made once the SDK knows its own account.
   let conversationId = ''
   const cid = (): string => {
-    if (conversationId || !sdk.value) return conversationId
+    if (conversationId || !sdk.value?.loginService.getLoginUser()) return conversationId
     const u = sdk.value.conversationIdUtil
     conversationId = isTeam() ? u.teamConversationId(props.to) : u.p2pConversationId(props.to)
     return conversationId

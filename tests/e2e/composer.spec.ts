@@ -84,7 +84,7 @@ test('a text, a reply with its quote, a big emoji and the game reach the custome
 test('"位置" opens the picker; the confirmed place is sent and the chat is back on top', async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   await open(page)
   await page.waitForFunction(() => !!(window as any).__device)
   await page.evaluate(() =>
@@ -92,6 +92,7 @@ test('"位置" opens the picker; the confirmed place is sent and the chat is bac
   )
   await el(page, 'more-key').click()
   await expect(el(page, 'more-panel')).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('composer-more.png') })
   await el(page, 'tile-place').click()
   const picker = page.locator('[data-route="map/index"]')
   await expect(picker.locator('[data-test="nearby-row"]').first()).toBeVisible()
@@ -113,7 +114,7 @@ test('"位置" opens the picker; the confirmed place is sent and the chat is bac
   await expect(items(page).getByTestId('place')).toHaveCount(1)
 })
 
-test('a voucher given from "赠券" arrives at the customer as a card', async ({ page, request }) => {
+test('a voucher given from "赠券" arrives at the customer as a card', async ({ page, request }, testInfo) => {
   await open(page)
   await el(page, 'gift-key').click()
   const popup = page.locator('.mvt-gift-coupons')
@@ -122,6 +123,7 @@ test('a voucher given from "赠券" arrives at the customer as a card', async ({
   const picker = page.locator('.van-picker')
   await expect(picker).toContainText('新客立减券')
   await picker.getByRole('button', { name: '确认' }).click()
+  await page.screenshot({ path: testInfo.outputPath('composer-voucher.png') })
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('赠送成功！')
   await expect(popup).toBeHidden()

@@ -16,6 +16,17 @@ vi.mock('./message/message-list.vue', async () => {
   }
 })
 
+// So is the composer.
+vi.mock('./message-input/message-input.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: ['conversationType', 'to', 'replyMsgsMap'],
+      setup: () => () => h('div', { 'data-test': 'composer' }),
+    }),
+  }
+})
+
 import { reactive } from 'vue'
 import { settleTimers, signIn, useSandboxPages } from '../../../../tests/support/sandboxClient'
 import { feedbackFake } from '@/platform/feedback/fake'

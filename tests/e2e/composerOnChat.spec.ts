@@ -42,3 +42,28 @@ test('on the chat page the composer sends a text and a game that reach the custo
     .poll(async () => JSON.parse((await last())?.attachment?.raw ?? '{}').type)
     .toBe('rock_paper_scissors')
 })
+
+test('"赠送优惠券" on the top card opens the composer\'s popup; the voucher goes out as a card', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, { customerInfo: { id: 10001 } }, { conversationId: `${ME}|1|${CUSTOMER}` })
+  await page.goto(`/Parlora/pages/Chat/index?id=${CUSTOMER_ID}`)
+  await expect(el(page, 'field')).toBeVisible()
+  await chat(page).getByText('赠送优惠券').click()
+  const popup = page.locator('.mvt-gift-coupons')
+  await expect(popup).toBeVisible()
+  await popup.getByText('请选择优惠券').click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(popup).toBeHidden()
+  await expect
+    .poll(async () => {
+      const { data } = await (await control(request, `/im/records?account=${CUSTOMER}`)).json()
+      return data.messages
+        .filter((m: any) => m.senderId === ME && m.attachment?.raw?.includes('companion_voucher_give'))
+        .map((m: any) => JSON.parse(m.attachment.raw).content.customerId)
+    })
+    .toEqual([CUSTOMER_ID])
+  await expect(chat(page).locator('[data-testid="voucher-card"]')).toHaveCount(1)
+})

@@ -10,6 +10,7 @@ import {
   likeMerchant,
   likerBrief,
   likersOf,
+  linkedMerchants,
   merchantView,
   sortMerchants,
   viewMerchant,
@@ -115,6 +116,20 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
   )
 
   withSession(app, (api) => {
+    // the merchants linked to the signed-in companion, for the chat's merchant cards
+    api.get<{ Querystring: PageQuery }>(
+      '/api/merchant/companiondetail/getMerchantInfoPageByCompanionId',
+      { schema: { querystring: object({ ...pageFields(50) }, ['current', 'limit']) } },
+      async (req) =>
+        ok(
+          page(
+            linkedMerchants(req.companionId).map((m) => merchantView(m, req.companionId)),
+            req.query.current,
+            req.query.limit,
+          ),
+        ),
+    )
+
     api.post<{ Body: { merchantInfoId: number | string } }>(
       '/api/merchant/companiondetail/setMerchantCompanionLike',
       { schema: { body: object({ merchantInfoId: numericId }, ['merchantInfoId']) } },

@@ -7,6 +7,7 @@ import {
   latitude,
   longitude,
   numberOrText,
+  numericId,
   object,
   pageFields,
   text,
@@ -43,6 +44,8 @@ const orderPageFields = {
   isOrderStatusList: { type: 'integer', enum: [0, 1] },
   // sent by the me tab; the companion is always the token's
   companionId: numberOrText(20),
+  // the chat's order popup: one customer's orders only
+  customerId: numericId,
   deviceType: text(20),
   deviceId: text(64),
   latitude: numberOrText(32),
@@ -53,6 +56,7 @@ interface ListQuery extends PageQuery {
   searchWord?: string
   orderStatus?: string
   isOrderStatusList?: 0 | 1
+  customerId?: number | string
 }
 
 function matchesWord(o: SeedOrder, word: string | undefined): boolean {
@@ -101,6 +105,7 @@ export default async function (app: FastifyInstance, _ctx: SandboxContext) {
         }
         const list = ownOrders(req.companionId)
           .filter((o) => matchesFilter(o, q.orderStatus) && matchesWord(o, q.searchWord))
+          .filter((o) => q.customerId === undefined || String(o.customerId) === String(q.customerId))
           .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
           .map(orderOut)
         return ok(page(list, q.current, q.limit))

@@ -43,6 +43,11 @@ export function merchantView(m: SeedMerchant, me: number | null) {
   }
 }
 
+/** The merchants a companion is linked with (the relation that keeps the likes), in the list's order. */
+export function linkedMerchants(companionId: number): SeedMerchant[] {
+  return merchants().filter((m) => likesOf(m.id).likers.includes(companionId))
+}
+
 /** Likes the merchant once; the likes after. */
 export function likeMerchant(merchantId: number, companionId: number): Likes {
   const l = likesOf(merchantId)

@@ -713,12 +713,137 @@ function rowShapeOrders(now: number, customers: SeedCustomer[]): SeedOrder[] {
   })
 }
 
+/** The showcase conversation's customer; the chat's order popup pages through their orders. */
+export const ORDER_POPUP_CUSTOMER_ID = 20006
+
+/**
+ * Orders of the demo companion with the chat's customer in the shapes the order popup
+ * draws apart: completed next week, pending tomorrow, no trip fare, no time and no place.
+ * Placed long ago, so the order lists show them last.
+ */
+function orderPopupOrders(now: number, customers: SeedCustomer[]): SeedOrder[] {
+  const c = customers.find((x) => x.id === ORDER_POPUP_CUSTOMER_ID)
+  if (!c) return []
+  const dayStart = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR
+  const shapes: Array<{
+    status: string
+    serviceTime: number | null
+    mode: string | null
+    fare: number
+    place: (typeof PLACES)[number] | null
+  }> = [
+    {
+      status: 'completed',
+      serviceTime: dayStart + 7 * DAY + 10 * HOUR,
+      mode: 'taxi',
+      fare: 23.5,
+      place: PLACES[0],
+    },
+    {
+      status: 'pending_service',
+      serviceTime: dayStart + DAY + 15 * HOUR,
+      mode: 'public',
+      fare: 4,
+      place: PLACES[1],
+    },
+    {
+      status: 'completed',
+      serviceTime: dayStart - 10 * DAY + 19 * HOUR,
+      mode: 'free',
+      fare: 0,
+      place: PLACES[3],
+    },
+    { status: UNLISTED_ORDER_STATUS, serviceTime: null, mode: null, fare: 0, place: null },
+  ]
+  return shapes.map((sh, i) => {
+    const id = String(7340000001 + i)
+    const item = CATALOGUE[(i + 2) % CATALOGUE.length]
+    const hourQuantity = 2 + i * 0.5
+    const amountItem = round2(item.unitPrice * hourQuantity)
+    const line: SeedOrderItem = {
+      id: `${id}1`,
+      companionItem: {
+        itemInfoVo: {
+          imgUrlTitle: `/res/avatars/customer-${20001 + i}.png`,
+          name: item.name,
+          shortName: item.shortName,
+        },
+        profile: item.profile,
+        unitPrice: item.unitPrice,
+      },
+      amountItem,
+      hourQuantity,
+      orderPlaceType: 'normal',
+      amountRefund: 0,
+      orderPayRefundItemSimpleVoList: [],
+      orderItemBtnVo: {
+        unpaidBtn: false,
+        paidBtn: true,
+        handleRefund: false,
+        refundingBtn: false,
+        haveRefundBtn: false,
+      },
+    }
+    const createdAt = now - (90 + i) * DAY
+    const total = round2(amountItem + sh.fare)
+    return {
+      id,
+      companionId: DEMO_COMPANION_ID,
+      customerId: c.id,
+      customerInfoVo: { ...customerBrief(c), gender: c.sex === 1 ? '男' : '女' },
+      orderStatus: sh.status,
+      tripModeType: sh.mode,
+      serviceTime: sh.serviceTime,
+      customerAddressVo: {
+        placeName: sh.place?.placeName ?? '',
+        houseNumber: sh.place?.houseNumber ?? '',
+        contactName: c.nickName,
+        mobileNumber: c.phone,
+        longitude: sh.place?.longitude ?? 0,
+        latitude: sh.place?.latitude ?? 0,
+      },
+      placedTripFare: sh.fare,
+      tripFareFormula: { tripStr: tripFormula(sh.mode, 3) },
+      placedAmountTotal: total,
+      placedAmountItemTotal: amountItem,
+      actualAmountTotal: total,
+      actualAmountItemTotal: amountItem,
+      itemTypeQuantity: 1,
+      hourQuantityTotal: hourQuantity,
+      orderItemVoList: [line],
+      remark: '',
+      orderPaySimpleVoList: [
+        {
+          id: `P${id}`,
+          amountTotal: total,
+          amountPayCustomerCompanionVoucher: 0,
+          amountPayCustomerPlatformHongbao: 0,
+          amountPayCustomerPlatformVoucher: 0,
+          amountPayCustomerBalance: 0,
+          platform: 'wechat',
+          amountPayCash: total,
+          paySuccessTime: serverTime(createdAt + 5 * MINUTE),
+        },
+      ],
+      orderPayRefundSimpleVoList: [],
+      agreementName: '映岚陪伴服务协议',
+      createTime: serverTime(createdAt),
+      orderDepart: null,
+      orderService: null,
+      seconds: null,
+      awaitingReview: false,
+      refundOrComplaint: false,
+    }
+  })
+}
+
 export const orderData = defineSlice('orders', () => {
   const now = Date.now()
   const { customers } = people()
   const { orders, refunds, refundSeq } = buildOrders(now, customers)
   orders.push(...rowShapeOrders(now, customers))
   orders.push(...chatCardOrders(DEMO_COMPANION_ID, now))
+  orders.push(...orderPopupOrders(now, customers))
   return {
     orders,
     refunds,

@@ -87,6 +87,18 @@ export function getMerchantInfoPage(
   return apiRequest({ method: 'GET', url: '/api/merchant/info/getMerchantInfoPage', data })
 }
 
+/** The merchants linked to the signed-in companion, the relation that also keeps the likes. */
+export function getMerchantInfoPageByCompanionId(data: {
+  current: number
+  limit: number
+}): Promise<ApiResponse<PageResult<MerchantProject>>> {
+  return apiRequest({
+    method: 'GET',
+    url: '/api/merchant/companiondetail/getMerchantInfoPageByCompanionId',
+    data,
+  })
+}
+
 export function setMerchantCompanionLike(data: {
   merchantInfoId: number | string
 }): Promise<ApiResponse<MerchantLikeResult>> {

@@ -10,8 +10,8 @@ vi.mock('@/platform/feedback', async () => {
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { settleTimers, signIn, useSandboxPages } from '../../../../../tests/support/sandboxClient'
-import { CHAT_CARD_CUSTOMER_ID } from '../../../../../sandbox/seed/orders'
-import { SECOND_TOKEN } from '../../../../../sandbox/seed/people'
+import { ORDER_POPUP_CUSTOMER_ID } from '../../../../../sandbox/seed/orders'
+import { CARD_NEITHER } from '../../../../../sandbox/seed/chatCards'
 import { bus } from '@/common/bus'
 import { GlobalEvents, StorageKeys } from '@/common/keys'
 import { storage } from '@/platform/storage'
@@ -35,7 +35,7 @@ const TEXTS = {
 
 const state = {
   popups: undefined as Popups | undefined,
-  customerId: String(CHAT_CARD_CUSTOMER_ID),
+  customerId: String(ORDER_POPUP_CUSTOMER_ID),
   sent: [] as Array<{ msg: ImMessage; conversationId: string; sendBefore?: unknown }>,
   refuse: false,
 }
@@ -71,7 +71,7 @@ const harness = useSandboxPages({
     seen.toasts.length = 0
     state.sent.length = 0
     state.refuse = false
-    state.customerId = String(CHAT_CARD_CUSTOMER_ID)
+    state.customerId = String(ORDER_POPUP_CUSTOMER_ID)
     storage.set(StorageKeys.locationInfo, JSON.stringify({ provinceName: '江西省', cityName: '南昌市' }))
     resetDeviceState()
     installIm()
@@ -100,7 +100,7 @@ describe('order popup', () => {
       expect.objectContaining({
         searchWord: '',
         orderStatus: 'all',
-        customerId: String(CHAT_CARD_CUSTOMER_ID),
+        customerId: String(ORDER_POPUP_CUSTOMER_ID),
         current: '1',
         limit: '5',
       }),
@@ -112,9 +112,7 @@ describe('order popup', () => {
   })
 
   it('a customer without orders shows 暂无订单', async () => {
-    // the second account has no order with this customer
-    signIn(SECOND_TOKEN)
-    state.customerId = '20012'
+    state.customerId = String(CARD_NEITHER)
     await startLists()
     bus.emit(GlobalEvents.showOrder)
     await settleTimers()
@@ -286,7 +284,7 @@ describe('sending cards', () => {
     await settleTimers()
     const row = popups().orders.state.data[0]
     const server = (await harness.ask('GET', ORDERS, {
-      query: { customerId: String(CHAT_CARD_CUSTOMER_ID), orderStatus: 'all', current: '1', limit: '5' },
+      query: { customerId: String(ORDER_POPUP_CUSTOMER_ID), orderStatus: 'all', current: '1', limit: '5' },
     })) as { data: { records: Array<Record<string, unknown>> } }
     ;(document.querySelector('[data-testid="order-send"]') as HTMLElement).click()
     await settleTimers()

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useSandboxServer } from '../lib/testServer'
-import { CHAT_CARD_CUSTOMER_ID, orderData } from '../seed/orders'
+import { ORDER_POPUP_CUSTOMER_ID, orderData } from '../seed/orders'
 import { DEMO_COMPANION_ID, SECOND_COMPANION_ID, SECOND_TOKEN } from '../seed/people'
 import { linkedMerchants } from '../rules/merchants'
+import { CARD_NEITHER } from '../seed/chatCards'
 
 const sandbox = useSandboxServer([[SECOND_TOKEN, SECOND_COMPANION_ID]])
 const call = sandbox.call
@@ -18,12 +19,12 @@ describe("a customer's orders for the chat", () => {
 
   it("pages the signed-in companion's orders of that customer only, in every status", async () => {
     const mine = orderData().orders.filter(
-      (o) => o.companionId === DEMO_COMPANION_ID && o.customerId === CHAT_CARD_CUSTOMER_ID,
+      (o) => o.companionId === DEMO_COMPANION_ID && o.customerId === ORDER_POPUP_CUSTOMER_ID,
     )
     expect(mine.length).toBeGreaterThan(5)
     const ids: string[] = []
     for (let current = 1; ; current++) {
-      const r = await page(CHAT_CARD_CUSTOMER_ID, current)
+      const r = await page(ORDER_POPUP_CUSTOMER_ID, current)
       expect(r.code).toBe(0)
       ids.push(...r.data.records.map((o: { id: string }) => o.id))
       if (r.data.current >= r.data.pages) break
@@ -36,7 +37,7 @@ describe("a customer's orders for the chat", () => {
   })
 
   it.each([
-    ['a customer the companion has no order with', 20012, SECOND_TOKEN, 0],
+    ['a customer the companion has no order with', CARD_NEITHER, undefined, 0],
     ['an id that is no number', 'x', undefined, -1],
   ])('%s', async (_, customerId, token, code) => {
     const r = await page(customerId, 1, token)

@@ -40,6 +40,7 @@ import {
   type ReplyMap,
 } from './chatRules'
 import { useTopCard } from './topCard'
+import { useChatPopups } from '../popups/useChatPopups'
 
 const log = createLogger('chat/page')
 
@@ -109,6 +110,12 @@ export function useChatPage() {
     () => customerId,
     () => ({ reserve: texts.reserve.value, order: texts.order.value }),
   )
+
+  const popups = useChatPopups({
+    conversationId: () => conversationId,
+    customerId: () => customerId,
+    texts: () => ({ order: texts.order.value, trip: texts.trip.value }),
+  })
 
   let alive = true
   let mounted = false
@@ -365,6 +372,7 @@ export function useChatPage() {
     if (!alive) return
     texts.trip.value = await getTripModeTexts()
     if (!alive) return
+    if (valid) popups.startLists()
     bus.on(GlobalEvents.keyboardheightchange, onKeyboard)
     await card.load()
   }
@@ -438,6 +446,7 @@ export function useChatPage() {
     overflowHidden,
     texts,
     card,
+    popups,
     openMenu,
   }
 }

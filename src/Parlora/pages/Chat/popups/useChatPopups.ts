@@ -47,10 +47,13 @@ export function useChatPopups(opts: ChatPopupsOptions) {
   const orders = usePagedPopup<OrderView>({
     pageSize: POPUP_PAGE_SIZE,
     async fetchPage(current, limit) {
+      const customerId = opts.customerId()
+      // a chat without a customer (a group) has no orders to offer
+      if (!customerId) return { records: [], current, pages: 0 }
       const res = await getOrderInfoPage({
         searchWord: '',
         orderStatus: 'all',
-        customerId: opts.customerId(),
+        customerId,
         current,
         limit,
         ...companionDeviceParams(),

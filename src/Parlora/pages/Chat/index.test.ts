@@ -512,3 +512,51 @@ describe('the page around the list', () => {
     expect(getPageStack().at(-1)?.route).toBe('pages/Conversation/index')
   })
 })
+
+describe('the popups of the page', () => {
+  const ORDERS = '/api/order/info/getOrderInfoPage'
+  const LINKED = '/api/merchant/companiondetail/getMerchantInfoPageByCompanionId'
+  const DICT = '/api/system/definedproperty/getSystemDefinedPropertyList'
+  const text = () => document.body.textContent ?? ''
+
+  it("starts the customer's orders and the linked merchants once its texts are there", async () => {
+    await openChat()
+    const paths = harness.sandbox.calls.map((c) => c.path + c.query)
+    const trip = paths.findIndex((p) => p.startsWith(DICT) && p.includes('trip_mode_type'))
+    const orders = paths.findIndex((p) => p.startsWith(ORDERS) && p.includes('customerId=20103'))
+    expect(trip).toBeGreaterThanOrEqual(0)
+    expect(orders).toBeGreaterThan(trip)
+    expect(harness.queryOf(ORDERS).at(-1)).toMatchObject({ orderStatus: 'all', current: '1', limit: '5' })
+    expect(harness.queryOf(LINKED)).toEqual([expect.objectContaining({ current: '1', limit: '5' })])
+  })
+
+  it('a group chat asks for no orders', async () => {
+    await openChat(TEAM_CONV, [])
+    expect(harness.called(ORDERS).filter((c) => c.query.includes('customerId'))).toEqual([])
+  })
+
+  it('opens them from their events and hears none once the page is gone; other listeners stay', async () => {
+    const others: unknown[] = []
+    const other = (p: unknown) => others.push(p)
+    bus.on(GlobalEvents.showIt, other)
+    await openChat()
+    bus.emit(GlobalEvents.showOrder)
+    await settleTimers()
+    expect(text()).toContain('请选择需要沟通的订单')
+    bus.emit(GlobalEvents.play)
+    await settleTimers()
+    expect(text()).toContain('发送游玩信息给对方')
+    bus.emit(GlobalEvents.showIt, { customerName: '小林', amountVoucher: 20 })
+    await settleTimers()
+    expect(document.querySelector('[data-testid="voucher-ticket"]')!.textContent).toContain('向小林')
+    void navigateBack()
+    await settleTimers()
+    bus.emit(GlobalEvents.showIt, { customerName: '阿青' })
+    bus.emit(GlobalEvents.showOrder)
+    await settleTimers()
+    expect(document.querySelector('[data-testid="voucher-ticket"]')).toBeNull()
+    expect(text()).not.toContain('请选择需要沟通的订单')
+    expect(others).toHaveLength(2)
+    bus.off(GlobalEvents.showIt, other)
+  })
+})

@@ -140,3 +140,20 @@ test('a voucher card shows its ticket; a location message opens the map apps by 
   const opened = await page.evaluate(() => (window as any).__device.records('openUrl'))
   expect(opened.at(-1).url).toMatch(/^baidumap:\/\/map\/direction\?destination=name:.*&mode=driving$/)
 })
+
+test('a failed order page shows its error with 重新加载, which loads the orders', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  pageErrors.allowConsoleErrors(/status of 500/)
+  await control(request, '/faults', { path: '/api/order/info/getOrderInfoPage', status: 500 })
+  await open(page, 'popups', ME, CUSTOMER)
+  await page.getByTestId('tile-order').click()
+  const popup = page.getByTestId('order-popup')
+  await expect(popup.getByTestId('popup-error')).toContainText('加载失败')
+  await expect(popup.getByText('暂无订单')).toBeHidden()
+  await page.screenshot({ path: testInfo.outputPath('order-popup-error.png'), animations: 'disabled' })
+  await popup.getByRole('button', { name: '重新加载' }).click()
+  await expect(popup.getByTestId('order-row')).toHaveCount(5)
+})

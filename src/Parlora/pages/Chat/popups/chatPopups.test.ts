@@ -119,6 +119,20 @@ describe('order popup', () => {
     expect(popups().orders.state.data).toEqual([])
     expect(body()).toContain('暂无订单')
   })
+
+  it('a failed first page shows 加载失败 with 重新加载, not the empty view, and the retry loads it', async () => {
+    harness.sandbox.failOnce.add(ORDERS)
+    await startLists()
+    bus.emit(GlobalEvents.showOrder)
+    await settleTimers()
+    expect(document.querySelector('[data-testid="popup-empty"]')).toBeNull()
+    const error = document.querySelector('[data-testid="popup-error"]')!
+    expect(error.textContent).toContain('加载失败')
+    ;(error.querySelector('button') as HTMLElement).click()
+    await settleTimers()
+    expect(document.querySelector('[data-testid="popup-error"]')).toBeNull()
+    expect(document.querySelectorAll('[data-testid="order-row"]')).toHaveLength(5)
+  })
 })
 
 type ListName = 'orders' | 'merchants'

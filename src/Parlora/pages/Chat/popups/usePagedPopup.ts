@@ -3,7 +3,7 @@
 // and a refresh or reset replaces what runs, so the answer of the replaced one is
 // dropped and no page shows twice or out of order. A failed page keeps the page
 // number, so the next scroll asks for the same page again.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import {
   emptyTabState,
   isLastPage,
@@ -23,6 +23,8 @@ export interface PagedPopupOptions<T> {
 
 export function usePagedPopup<T>(opts: PagedPopupOptions<T>) {
   const state = reactive(emptyTabState<T>()) as ListTabState<T>
+  /** The last page asked for failed; with no rows the list shows its error, not its empty view. */
+  const failed = ref(false)
   // the number of the request whose answer the list still takes
   let generation = 0
 
@@ -46,6 +48,7 @@ export function usePagedPopup<T>(opts: PagedPopupOptions<T>) {
     }
     const page = mode === 'next' ? s.current + 1 : 1
     const mine = ++generation
+    failed.value = false
     try {
       const answer = await opts.fetchPage(page, opts.pageSize)
       if (mine !== generation) return
@@ -55,6 +58,7 @@ export function usePagedPopup<T>(opts: PagedPopupOptions<T>) {
       s.loadAll = isLastPage(answer, page)
     } catch {
       // told by the request wrapper; the list keeps its rows and its page number
+      if (mine === generation) failed.value = true
     } finally {
       if (mine === generation) {
         s.isLoading = false
@@ -66,6 +70,7 @@ export function usePagedPopup<T>(opts: PagedPopupOptions<T>) {
 
   return {
     state,
+    failed,
     load,
     refresh: () => load('refresh'),
     reset: () => load('reset'),

@@ -28,6 +28,7 @@ vi.mock('./message-input/message-input.vue', async () => {
 })
 
 import { reactive } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import { settleTimers, signIn, useSandboxPages } from '../../../../tests/support/sandboxClient'
 import { feedbackFake } from '@/platform/feedback/fake'
 import { getPageStack, navigateBack, openPage } from '@/platform/pages'
@@ -181,6 +182,8 @@ const harness = useSandboxPages({
     feedbackFake.reset()
     resetDeviceState()
     resetOrderTextCaches()
+    // the pages opened over the chat read their stores
+    setActivePinia(createPinia())
     signIn()
     im = fakeIm()
     im.install()

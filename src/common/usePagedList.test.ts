@@ -149,6 +149,25 @@ describe('paged list', () => {
     expect(r.list.states[0].data.length).toBe(15)
   })
 
+  it.each<[string, Step[], boolean[]]>([
+    ['a failed first load marks the tab failed', [['refresh'], ['fail']], [true, false, false]],
+    [
+      'a retry that succeeds clears it',
+      [['refresh'], ['fail'], ['refresh'], ['ok', 3, 1]],
+      [false, false, false],
+    ],
+    [
+      'a failed next page keeps the rows shown',
+      [['refresh'], ['ok', 15, 3], ['more'], ['fail']],
+      [false, false, false],
+    ],
+    ['the failure of a tab left marks nothing', [['refresh'], ['tap', 1], ['fail']], [false, false, false]],
+    ['a search clears it', [['refresh'], ['fail'], ['restart']], [false, false, false]],
+  ])('%s', async (_name, steps, failed) => {
+    const r = await run(steps)
+    expect(r.list.states.map((s) => s.failed)).toEqual(failed)
+  })
+
   it('a search empties every tab and reloads the selected one', async () => {
     const r = await run([['refresh'], ['ok', 15, 3], ['tap', 1], ['ok', 15, 3], ['restart']])
     expect(r.list.states.map((s) => [s.data.length, s.current])).toEqual([

@@ -23,6 +23,8 @@ export interface ListTabState<T> {
   refreshText: string
   /** Scroll offset of this tab's list, px. */
   scrollTop: number
+  /** The last load failed while the tab showed nothing: an error, not an empty list. */
+  failed: boolean
 }
 
 export interface PageAnswer<T> {
@@ -40,6 +42,7 @@ export function emptyTabState<T>(): ListTabState<T> {
     isLoading: false,
     refreshText: PULLING_TEXT,
     scrollTop: 0,
+    failed: false,
   }
 }
 
@@ -99,9 +102,11 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       s.data = refresh ? records : s.data.concat(records)
       s.current = page
       s.loadAll = isLastPage(answer, page)
+      s.failed = false
       opts.afterLoad?.(s, tab)
     } catch {
       // The request wrapper has told the companion; the tab keeps what it had.
+      if (mine === generation[tab]) s.failed = !s.data.length
     } finally {
       if (mine === generation[tab]) {
         s.isLoading = false
@@ -126,6 +131,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>) {
       s.data = []
       s.current = 0
       s.loadAll = false
+      s.failed = false
       s.refreshText = PULLING_TEXT
     })
     return load(true)

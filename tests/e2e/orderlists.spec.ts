@@ -119,3 +119,20 @@ test('the appointment list: the waiting count, a voucher and a chat with the cus
   await expect(pane.getByTestId('reserve-item').first()).toBeVisible()
   await expect(page).toHaveURL(/makeAnAppointment/)
 })
+
+test('a list that fails to load says so and loads again on "重新加载"', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  pageErrors.allowConsoleErrors(/status of 500/)
+  await control(request, '/faults', { path: '/api/order/info/getOrderInfoPage', status: 500, count: 1 })
+  await page.goto('/pages/order/order')
+  const pane = page.locator(ORDER_PANE(0))
+  await expect(pane.getByTestId('list-error')).toContainText('加载失败')
+  await expect(pane.getByTestId('list-empty')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/orderlists-failed.png' })
+  await pane.getByTestId('list-error').getByRole('button', { name: '重新加载' }).click()
+  await expect(pane.getByTestId('order-item')).toHaveCount(15)
+  await expect(pane.getByTestId('list-error')).toHaveCount(0)
+})

@@ -2,8 +2,9 @@
 // checks in their order, insert or update, and the server's real-name refusal.
 import { computed, ref, shallowRef } from 'vue'
 import { toast } from '@/platform/feedback'
-import { navigateBack, openPage, useOneAtATime } from '@/platform/pages'
+import { openPage, useOneAtATime } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
+import { savedAndBack } from '../components/savedAndBack'
 import { pageUrl } from '@/pages'
 import { storage } from '@/common/storage'
 import { StorageKeys } from '@/common/keys'
@@ -23,8 +24,6 @@ const log = createLogger('my/fundsBank')
 export const FIELD_MAX_LENGTH = 25
 export const REAL_NAME_TEXT = '请先完成用户实名制，再绑定收款账号'
 export const REAL_NAME_REFUSALS = [REAL_NAME_TEXT, '请先完成实名制再进行银行账号绑定']
-export const SAVED_TEXT = '操作成功'
-export const BACK_DELAY_MS = 400
 
 export function emptyPayeeAccount(): CompanionPayeeAccount {
   return {
@@ -135,11 +134,7 @@ export function useFundsBank() {
       else if (message) toast({ title: message, icon: 'none' })
       return
     }
-    toast({ title: SAVED_TEXT, icon: 'success' })
-    // Held through the wait: a tap now would send the insert again.
-    await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
-    storage.set(StorageKeys.isAdd, true)
-    navigateBack().catch((e) => log.warn('back after save failed', e))
+    await savedAndBack(log, () => storage.set(StorageKeys.isAdd, true))
   }
 
   function save(): Promise<void | undefined> {

@@ -31,6 +31,7 @@ import { SCHEDULE_SLOTS, useSchedule } from './components/useSchedule'
 
 const MONTH = '/api/companion/schedule/getCompanionScheduleMonthList'
 const SAVE = '/api/companion/schedule/setCompanionScheduleBatchInsertByDayList'
+const DAY = '/api/companion/schedule/getCompanionScheduleDayList'
 
 const harness = useSandboxPages({ signedIn: true, reset: () => feedbackFake.reset() })
 const mine = () => scheduleData().byCompanion.get(DEMO_COMPANION_ID)!
@@ -56,6 +57,16 @@ describe('month marks', () => {
     expect(harness.called(MONTH)[0].body).toEqual({ scheduleDate: '2025-3' })
     expect(s.isScheduled(new Date(2025, 2, 7))).toBe(true)
     expect(s.isScheduled(new Date(2025, 2, 8))).toBe(false)
+  })
+
+  it('a failed month says so until "重新加载" brings its marks', async () => {
+    mine().set('2025-03-07', ['09:00:00'])
+    const s = useSchedule()
+    harness.sandbox.failOnce.add(MONTH)
+    await s.showMonth(2025, 3)
+    expect([s.monthFailed.value, s.isScheduled(new Date(2025, 2, 7))]).toEqual([true, false])
+    await s.reloadMonth()
+    expect([s.monthFailed.value, s.isScheduled(new Date(2025, 2, 7))]).toEqual([false, true])
   })
 
   it('drops the answer of a month no longer on show', async () => {
@@ -102,6 +113,23 @@ describe('choosing dates', () => {
     release()
     await first
     expect(s.chosenSlots.value).toEqual(['09:00:00'])
+  })
+
+  it('a date whose saved slots failed to load is not saved over until they load', async () => {
+    const s = useSchedule()
+    harness.sandbox.failOnce.add(DAY)
+    await s.select([local(d1)])
+    expect(s.slotsFailed.value).toBe(true)
+    s.chosenSlots.value = ['09:00:00']
+    expect(await s.save(vi.fn())).toBe('unloaded')
+    expect(harness.called(SAVE)).toHaveLength(0)
+    await s.reloadSlots()
+    expect([s.slotsFailed.value, s.chosenSlots.value]).toEqual([false, mine().get(d1)])
+    // a second date clears the failure: several dates are saved with the slots chosen
+    harness.sandbox.failOnce.add(DAY)
+    await s.select([local(d2)])
+    await s.select([local(d2), local(d1)])
+    expect(s.slotsFailed.value).toBe(false)
   })
 
   it('saving: no date toasts; several dates with no slot send an empty list; a failure keeps the choice', async () => {

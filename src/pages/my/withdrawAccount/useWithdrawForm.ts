@@ -2,8 +2,9 @@
 // insert or update, then "isAdd" and back.
 import { computed, ref } from 'vue'
 import { toast } from '@/platform/feedback'
-import { navigateBack, useOneAtATime, usePageTitle } from '@/platform/pages'
+import { useOneAtATime, usePageTitle } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
+import { savedAndBack } from '../components/savedAndBack'
 import { storage } from '@/common/storage'
 import { StorageKeys } from '@/common/keys'
 import { describeFailure, isApiFailure } from '@/utils/apiFailure'
@@ -20,9 +21,7 @@ import {
 const log = createLogger('my/withdrawCreate')
 
 export const ACCOUNT_FIELD_MAX_LENGTH = 25
-export const SAVED_TEXT = '操作成功'
 export const INCOMPLETE_TEXT = '请填写完整信息'
-export const BACK_DELAY_MS = 400
 
 export interface TypeChoice {
   text: string
@@ -118,10 +117,7 @@ export function useWithdrawForm() {
         toast({ title: INCOMPLETE_TEXT, icon: 'error' })
       return
     }
-    toast({ title: SAVED_TEXT, icon: 'success' })
-    await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
-    storage.set(StorageKeys.isAdd, true)
-    navigateBack().catch((e) => log.warn('back after save failed', e))
+    await savedAndBack(log, () => storage.set(StorageKeys.isAdd, true))
   }
 
   return {

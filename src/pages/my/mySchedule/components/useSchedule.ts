@@ -18,6 +18,7 @@ export const NO_DATE_TEXT = '排班日期不能为空 ！'
 export const SAVING_TEXT = '设置中'
 export const SAVED_TEXT = '设置成功！'
 export const SCHEDULED_MARK = '已排'
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试'
 export const LAST_DATE = new Date(2030, 11, 31)
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -46,12 +47,17 @@ export function useSchedule() {
   const scheduled = ref<Set<string>>(new Set())
   const chosenDates = ref<string[]>([])
   const chosenSlots = ref<ScheduleSlot[]>([])
+  /** The marks of the month on show did not load: its free days may not be free. */
+  const monthFailed = ref(false)
+  /** The saved slots of the one chosen date did not load: saving would overwrite them unseen. */
+  const slotsFailed = ref(false)
   const saving = useOneAtATime()
 
   async function showMonth(year: number, month: number): Promise<void> {
     const asked = monthText(year, month)
     monthOnShow.value = asked
     scheduled.value = new Set()
+    monthFailed.value = false
     try {
       const res = await getCompanionScheduleMonthList(scheduleDateParams(asked))
       // an answer for a month no longer on show marks nothing
@@ -60,6 +66,7 @@ export function useSchedule() {
       scheduled.value = new Set((Array.isArray(list) ? list : []).map((d) => String(d?.workDateOnly ?? '')))
     } catch (e) {
       log.warn('month marks not loaded', describeFailure(e))
+      if (monthOnShow.value === asked) monthFailed.value = true
     }
   }
 
@@ -72,6 +79,7 @@ export function useSchedule() {
 
   async function choose(dates: string[]): Promise<void> {
     chosenDates.value = dates
+    slotsFailed.value = false
     if (dates.length === 0) return
     chosenSlots.value = []
     if (dates.length > 1) return
@@ -84,6 +92,7 @@ export function useSchedule() {
       if (slots && typeof slots === 'object') chosenSlots.value = Object.values(slots).map(String)
     } catch (e) {
       log.warn('day slots not loaded', describeFailure(e))
+      if (chosenDates.value.length === 1 && chosenDates.value[0] === date) slotsFailed.value = true
     }
   }
 
@@ -96,9 +105,21 @@ export function useSchedule() {
     return choose(chosenDates.value.filter((d) => d !== gone))
   }
 
+  /** "重新加载" of the month marks. */
+  function reloadMonth(): Promise<void> {
+    const [year, month] = monthOnShow.value.split('-').map(Number)
+    return showMonth(year, month)
+  }
+
+  /** "重新加载" of the chosen date's slots. */
+  function reloadSlots(): Promise<void> {
+    return choose([...chosenDates.value])
+  }
+
   /** "确定". `done` clears the calendar; the chosen dates and slots stay on a failure. */
-  function save(done: () => void): Promise<'done' | 'empty' | 'failed' | undefined> {
+  function save(done: () => void): Promise<'done' | 'empty' | 'failed' | 'unloaded' | undefined> {
     return saving.run(async () => {
+      if (slotsFailed.value) return 'unloaded' as const
       if (!chosenDates.value.length) {
         toast({ title: NO_DATE_TEXT, icon: 'none' })
         return 'empty' as const
@@ -127,8 +148,12 @@ export function useSchedule() {
     monthOnShow,
     chosenDates,
     chosenSlots,
+    monthFailed,
+    slotsFailed,
     busy: saving.busy,
     showMonth,
+    reloadMonth,
+    reloadSlots,
     isScheduled,
     select,
     unselect,

@@ -3,8 +3,9 @@
 // on the phone.
 import { computed, reactive, ref } from 'vue'
 import { toast } from '@/platform/feedback'
-import { navigateBack, useOneAtATime } from '@/platform/pages'
+import { useOneAtATime } from '@/platform/pages'
 import { createLogger } from '@/platform/logger'
+import { savedAndBack } from '../../components/savedAndBack'
 import {
   ALBUM_REFUSED_CODE,
   CAMERA_REFUSED_CODE,
@@ -27,8 +28,6 @@ const log = createLogger('my/userInfo/real')
 
 export const NAME_MAX_LENGTH = 30
 export const CARD_NUMBER_MAX_LENGTH = 18
-export const SAVED_TEXT = '操作成功'
-export const BACK_DELAY_MS = 400
 export const DATE_MIN = '1970-01-01'
 export const DATE_MAX = '2099-12-31'
 
@@ -216,10 +215,7 @@ export function useReal() {
       log.warn('record not saved', describeFailure(e))
       return
     }
-    toast({ title: SAVED_TEXT, icon: 'success' })
-    // held through the wait: a second tap would send the record again
-    await new Promise((r) => setTimeout(r, BACK_DELAY_MS))
-    navigateBack().catch((e) => log.warn('back after save failed', describeFailure(e)))
+    await savedAndBack(log)
   }
 
   function save(): Promise<void | undefined> {

@@ -130,6 +130,7 @@ const pageTable = {
     barBackground: '#F3F4F6',
     // The kit's "more" glyph: its ellipsis (U+E6A9), as the kit's font has nothing at U+E7D7.
     barButtons: [{ text: '\ue6a9', fontFamily: 'vant-icon', fontSize: '54rpx' }],
+    window: { background: '#f3f4f6' },
     query: ['id'],
     component: () => import('./pages/index/customerInfo/customerInfo.vue'),
   },

@@ -99,3 +99,32 @@ test('the fans page opened with type=fans shows the fans tab; "关注" loads its
   await expect(fans.getByTestId('follow-page-1').getByTestId('follow-card')).toHaveCount(15)
   await page.screenshot({ path: testInfo.outputPath('fans.png') })
 })
+
+test('under a server error the list and the customer page offer "重新加载"', async ({
+  page,
+  request,
+  pageErrors,
+}, testInfo) => {
+  pageErrors.allowConsoleErrors(/status of 502/)
+  await control(request, '/faults', {
+    path: '/api/customer/info/getCustomerListByPage',
+    code: 500,
+    message: '服务繁忙',
+  })
+  await openLocalWithLocation(page)
+  await expect(local(page).getByTestId('local-failed')).toContainText('加载失败')
+  await page.screenshot({ path: testInfo.outputPath('local-error.png') })
+  await local(page).getByTestId('local-retry').click()
+  await expect(cards(page)).toHaveCount(15)
+
+  await control(request, '/faults', {
+    path: '/api/customer/follow/getCustomerOneById',
+    status: 502,
+    count: 1,
+  })
+  await cards(page).first().click()
+  await expect(info(page).getByTestId('record-state')).toHaveAttribute('data-state', 'error')
+  await page.screenshot({ path: testInfo.outputPath('info-error.png') })
+  await info(page).getByRole('button', { name: '重新加载' }).click()
+  await expect(info(page).getByTestId('info-name')).toBeVisible()
+})

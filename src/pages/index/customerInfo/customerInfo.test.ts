@@ -163,6 +163,15 @@ describe('block', () => {
     expect(top()).toBe(ROUTE)
   })
 
+  it('logged out: the login opens before any sheet, so no request ends a session that is not there', async () => {
+    await open(20004)
+    await tap(blockButton())
+    await settle()
+    expect(top()).toBe('pages/login/login')
+    expect(feedbackFake.shown.filter((s) => s.kind === 'actionSheet')).toEqual([])
+    expect(harness.called(BLOCK)).toHaveLength(0)
+  })
+
   it('confirmed: blocks the loaded customer, says so, goes back and then tells "lahei"', async () => {
     session(1)
     await open(20004)

@@ -79,11 +79,11 @@ describe('the same-city lists', () => {
   it('pages the city tab in order and stops at its last page', async () => {
     await located()
     expect(harness.queryOf(CITY)[0]).toMatchObject({ provinceName: '江西省', cityName: '南昌市' })
-    await local.reachBottom()
-    await local.reachBottom()
-    await local.reachBottom()
+    const pages = (await harness.ask('GET', CITY, { query: harness.queryOf(CITY)[0] })).data.pages
+    expect(pages).toBeGreaterThan(2)
+    for (let n = 0; n <= pages; n++) await local.reachBottom()
     await settleTimers()
-    expect(pagesAsked(CITY)).toEqual([1, 2, 3])
+    expect(pagesAsked(CITY)).toEqual(Array.from({ length: pages }, (_, k) => k + 1))
     expect(local.tabs[0].loadAll).toBe(true)
     expect(new Set(ids(0)).size).toBe(ids(0).length)
   })

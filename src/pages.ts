@@ -21,7 +21,7 @@ const pageTable = {
     bar: 'custom',
     tabIndex: 1,
     window: { background: '#f3f4f6' },
-    component: placeholder,
+    component: () => import('./pages/index/local.vue'),
   },
   project: {
     route: 'pages/index/project',
@@ -81,7 +81,7 @@ const pageTable = {
     bar: 'custom',
     native: true,
     query: ['type'],
-    component: placeholder,
+    component: () => import('./pages/myFans/myFans.vue'),
   },
   orderDetail: {
     route: 'pages/order/orderDetail',
@@ -130,8 +130,9 @@ const pageTable = {
     barBackground: '#F3F4F6',
     // The kit's "more" glyph: its ellipsis (U+E6A9), as the kit's font has nothing at U+E7D7.
     barButtons: [{ text: '\ue6a9', fontFamily: 'vant-icon', fontSize: '54rpx' }],
+    window: { background: '#f3f4f6' },
     query: ['id'],
-    component: placeholder,
+    component: () => import('./pages/index/customerInfo/customerInfo.vue'),
   },
   myProject: {
     route: 'pages/my/myProject/myProject',

@@ -63,8 +63,9 @@ async function start(): Promise<void> {
   await settle(10)
 }
 
+// Through the me tab: the same-city tab would run a location flow of its own.
 async function showAgain(): Promise<void> {
-  await switchTab({ url: '/pages/index/local' })
+  await switchTab({ url: '/pages/my/my' })
   await switchTab({ url: '/pages/index/index' })
   await settle(10)
 }

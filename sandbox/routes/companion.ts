@@ -25,6 +25,7 @@ import {
   outOfRange,
   type ProfileUpdate,
 } from '../rules/companion'
+import { followCounters } from '../rules/follows'
 import { labelsOf } from '../rules/labels'
 import { setTeenMode, TEEN_PASSWORD_PATTERN } from '../rules/teenMode'
 
@@ -51,7 +52,7 @@ export function profileView(c: SeedCompanion) {
     longitude: p.longitude ?? null,
     companionLabelVoList: labelsOf(c.id),
     isReal: p.isReal ?? 0,
-    fansDto: p.fans ?? { dateQuantity: 0, followQuantity: 0, fanQuantity: 0 },
+    fansDto: followCounters(c.id),
   }
 }
 

@@ -36,7 +36,6 @@ export interface SeedCompanionProfile {
   longitude?: number | null
   labels?: string[]
   isReal?: number
-  fans?: { dateQuantity: number; followQuantity: number; fanQuantity: number }
   deviceType?: string
   deviceId?: string
 }
@@ -93,7 +92,6 @@ export const people = defineSlice('people', () => {
         longitude: 115.9105,
         labels: ['温柔', '摄影达人', '本地通'],
         isReal: 1,
-        fans: { dateQuantity: 6, followQuantity: 12, fanQuantity: 38 },
       },
       teenMode: false,
     },
@@ -133,7 +131,6 @@ export const people = defineSlice('people', () => {
         placeName: '',
         labels: ['爱笑', '电影控'],
         isReal: 0,
-        fans: { dateQuantity: 1, followQuantity: 0, fanQuantity: 1024 },
       },
     },
   ]

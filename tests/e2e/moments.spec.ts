@@ -25,16 +25,26 @@ test('signed in: the city list pages on, a moment takes a reply, loses a comment
   await signIn(page, { customerInfo: { id: 10001 } })
   await page.goto('/pages/feed/index')
   const city = feed(page).getByTestId('moment-pane-0')
-  await expect(city.getByTestId('moment-card')).toHaveCount(15)
+  const cards = city.getByTestId('moment-card')
+  await expect(cards.first()).toBeVisible()
   await page.screenshot({ path: 'test-results/moments-list.png' })
+  // Of the first page's 15, only the cards near the screen are drawn.
+  expect(await cards.count()).toBeLessThan(15)
 
   const second = page.waitForResponse((r) => r.url().includes(LIST) && r.url().includes('current=2'))
   await city.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await second
-  await expect(city.getByTestId('moment-card')).toHaveCount(22)
+  // the second page's cards come below the first's: down to them, and to the end
+  await expect(async () => {
+    await city.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(city.getByTestId('moment-end')).toBeInViewport({ timeout: 500 })
+  }).toPass()
   await expect(city.getByTestId('moment-end')).toHaveText('已加载全部动态')
+  expect(await cards.count()).toBeLessThan(22)
+  await page.screenshot({ path: 'test-results/moments-list-end.png' })
 
-  // The moment with 25 comments.
+  // Back up to the moment with 25 comments.
+  await city.evaluate((el) => el.scrollTo(0, 0))
   await city.locator('[data-test="moment-card"][data-id="60002"] [data-test="moment-text"]').click()
   const view = detail(page)
   await expect(view.getByTestId('detail-text')).toContainText('滕王阁')

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 const seen = vi.hoisted(() => ({ lines: [] as string[] }))
 vi.mock('@/platform/feedback', async () => {
@@ -27,6 +27,11 @@ const harness = useSandboxPages({
       storage.remove(k)
   },
 })
+
+// The lists draw only the cards in view: a screen tall enough for every seeded card shows them all.
+const screen = { width: window.innerWidth, height: window.innerHeight }
+beforeAll(() => (window as any).happyDOM.setViewport({ width: 390, height: 12000 }))
+afterAll(() => (window as any).happyDOM.setViewport(screen))
 
 const page = () => document.querySelector(`[data-route="${ROUTE}"]`)!
 const pane = (i: number) => page().querySelector<HTMLElement>(`[data-test="moment-pane-${i}"]`)!

@@ -64,8 +64,8 @@ describe('the me tab', () => {
     expect(text('[data-test="my-nickname"]')).toBe('林小岚')
     expect(all('[data-test="my-counter"]').map((e) => e.textContent!.replace(/\s/g, ''))).toEqual([
       '6亲密',
-      '12关注',
-      '38粉丝',
+      '38关注',
+      '0粉丝',
     ])
     expect(text('[data-test="my-balance-figure"]')).toBe(
       '￥' + (balanceFen(DEMO_COMPANION_ID) / 100).toFixed(2),

@@ -6,13 +6,23 @@ import { deepClone, messageSummaryText } from '@/utils/ParloraUtils'
 
 export type ConversationRow = ImConversation & { renderKey: string }
 
-/** Copies of the conversations, keyed, largest `sortOrder` first; equal values keep their order. */
-export function conversationRows(list: Iterable<ImConversation>): ConversationRow[] {
-  const rows = [...list].map((c) => ({ ...deepClone(c), renderKey: c.conversationId }))
+/** A keyed copy of one conversation. */
+export const conversationRow = (c: ImConversation): ConversationRow => ({
+  ...deepClone(c),
+  renderKey: c.conversationId,
+})
+
+/** Largest `sortOrder` first; equal values keep their order. */
+export function sortedRows(rows: ConversationRow[]): ConversationRow[] {
   return rows
     .map((r, i) => ({ r, i }))
     .sort((a, b) => (Number(b.r.sortOrder) || 0) - (Number(a.r.sortOrder) || 0) || a.i - b.i)
     .map((x) => x.r)
+}
+
+/** Copies of the conversations, keyed, largest `sortOrder` first; equal values keep their order. */
+export function conversationRows(list: Iterable<ImConversation>): ConversationRow[] {
+  return sortedRows([...list].map(conversationRow))
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

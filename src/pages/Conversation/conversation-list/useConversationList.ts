@@ -1,6 +1,6 @@
 // The conversation list's state: rows copied from the chat store, the one open row,
 // and the open and delete handlers.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, toRaw, type ComputedRef } from 'vue'
 import { storage } from '@/common/storage'
 import { StorageKeys } from '@/common/keys'
 import { toast } from '@/platform/feedback'
@@ -10,7 +10,8 @@ import { pageUrl } from '@/pages'
 import { kitText } from '@/Parlora/locale'
 import { useIm } from '@/utils/imHandles'
 import { useStoreAutorun } from '@/Parlora/components/useStoreAutorun'
-import { conversationRows, type ConversationRow } from './conversationRows'
+import type { ImConversation } from '@/platform/im/types'
+import { conversationRow, sortedRows, type ConversationRow } from './conversationRows'
 
 const log = createLogger('conversation/list')
 const CUSTOMER_PREFIX = 'customer_'
@@ -28,8 +29,23 @@ export function useConversationList() {
   const openActionsId = ref('')
   let busy = false
 
+  // Each conversation's copy is kept until that conversation changes: a message for one of
+  // a thousand conversations copies one and sorts them all again.
+  const copies = new Map<string, { of: ImConversation; row: ComputedRef<ConversationRow> }>()
   useStoreAutorun((s) => {
-    rows.value = conversationRows(s.conversationStore.conversations.values())
+    const list: ConversationRow[] = []
+    const seen = new Set<string>()
+    for (const [id, c] of s.conversationStore.conversations) {
+      let copy = copies.get(id)
+      if (!copy || copy.of !== toRaw(c)) {
+        copy = { of: toRaw(c), row: computed(() => conversationRow(c)) }
+        copies.set(id, copy)
+      }
+      seen.add(id)
+      list.push(copy.row.value)
+    }
+    for (const id of copies.keys()) if (!seen.has(id)) copies.delete(id)
+    rows.value = sortedRows(list)
   })
 
   function leftSlide(c: ConversationRow | null) {

@@ -47,6 +47,13 @@ describe('a follow card', () => {
   ])('%s', (_, item, tags, glyph, visitText) => {
     const w = mount(fNewsItem, { props: { item } })
     expect(w.findAll('[data-test="follow-tag"]').map((e) => e.text())).toEqual(tags)
+    // the tier is drawn red, the level green
+    const kinds = w.findAll('[data-test="follow-tag"]').map((e) => e.classes().find((c) => c.includes('--')))
+    expect(kinds).toEqual(
+      tags.map((_, i) =>
+        i === 0 && item.customerTier?.name ? 'mvt-fnews__tag--tier' : 'mvt-fnews__tag--level',
+      ),
+    )
     const g = w.find('[data-test="follow-gender"]')
     expect(g.exists() ? g.classes().find((c) => c.startsWith('iconfont-morvantile-n')) : '').toBe(glyph)
     const v = w.find('[data-test="follow-visit"]')

@@ -16,8 +16,11 @@ export function genderGlyph(gender: unknown): 'nan' | 'nv' | '' {
   return gender === '男' ? 'nan' : gender === '女' ? 'nv' : ''
 }
 
-export function tagsOf(r: FanRecord): string[] {
-  return [r.customerTier?.name, r.customerLevel?.name].filter(
-    (t): t is string => typeof t === 'string' && !!t,
-  )
+export function tagsOf(r: FanRecord): Array<{ name: string; kind: 'tier' | 'level' }> {
+  const tags: Array<{ name: string; kind: 'tier' | 'level' }> = []
+  const tier = r.customerTier?.name
+  const level = r.customerLevel?.name
+  if (typeof tier === 'string' && tier) tags.push({ name: tier, kind: 'tier' })
+  if (typeof level === 'string' && level) tags.push({ name: level, kind: 'level' })
+  return tags
 }

@@ -121,15 +121,17 @@ test('tab badges are set and removed by index', async ({ page }) => {
   await page.goto('/')
   await expect(shown(page, 'pages/index/index')).toBeVisible()
   const badge = (i: number) => tabItem(page, i).locator('.yl-tabbar__badge')
+  // the tabs whose badges the home tab's own start-up leaves alone (logged out it takes
+  // the messages and me badges away, whenever its work has loaded)
   await page.evaluate(() => {
-    window.__ylPages.setTabBadge(4, '99+')
-    window.__ylPages.setTabBadge(3, '5')
+    window.__ylPages.setTabBadge(2, '99+')
+    window.__ylPages.setTabBadge(1, '5')
   })
-  await expect(badge(4)).toHaveText('99+')
-  await expect(badge(3)).toHaveText('5')
-  await page.evaluate(() => window.__ylPages.removeTabBadge(4))
-  await expect(badge(4)).toHaveCount(0)
-  await expect(badge(3)).toHaveText('5')
+  await expect(badge(2)).toHaveText('99+')
+  await expect(badge(1)).toHaveText('5')
+  await page.evaluate(() => window.__ylPages.removeTabBadge(2))
+  await expect(badge(2)).toHaveCount(0)
+  await expect(badge(1)).toHaveText('5')
 })
 
 test('bad navigations reject with a clear error and leave the screen as it was', async ({ page }) => {

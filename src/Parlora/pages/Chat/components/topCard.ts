@@ -41,8 +41,15 @@ const listOf = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : []
 const statusOf = (map: TextMap, value: unknown) =>
   value != null && Object.prototype.hasOwnProperty.call(map, String(value)) ? map[String(value)] : ''
 
-export function topCardFromReserve(r: OrderReserve, reserveTexts: TextMap): TopCardInfo {
-  const items = listOf(r.orderReserveItemVoList)
+type CardRecord = Pick<OrderReserve, 'customerId' | 'id' | 'operateButtonList'> & {
+  itemTypeQuantity?: unknown
+  hourQuantityTotal?: unknown
+}
+type CardLine = { itemInfo?: { name?: unknown; imgUrlTitle?: unknown } | null } | null | undefined
+
+// A reservation and an order draw the same card; only their lines, amount and status texts differ.
+function cardOf(r: CardRecord, lines: CardLine[] | undefined | null, amount: unknown, statusText: string) {
+  const items = listOf(lines)
   return {
     customerId: r.customerId,
     id: r.id,
@@ -50,26 +57,17 @@ export function topCardFromReserve(r: OrderReserve, reserveTexts: TextMap): TopC
     btn: firstButton(r.operateButtonList),
     title: items.map((l) => textOf(l?.itemInfo?.name)).join(' '),
     itemTypeQuantity: numberOf(r.itemTypeQuantity),
-    amountItemTotal: numberOf(r.amountItemTotal),
-    statusText: statusOf(reserveTexts, r.orderReserveStatus),
+    amountItemTotal: numberOf(amount),
+    statusText,
     hourQuantityTotal: numberOf(r.hourQuantityTotal),
-  }
+  } satisfies TopCardInfo
 }
 
-export function topCardFromOrder(o: OrderInfo, orderTexts: TextMap): TopCardInfo {
-  const items = listOf(o.orderItemVoList)
-  return {
-    customerId: o.customerId,
-    id: o.id,
-    img: textOf(items[0]?.itemInfo?.imgUrlTitle),
-    btn: firstButton(o.operateButtonList),
-    title: items.map((l) => textOf(l?.itemInfo?.name)).join(' '),
-    itemTypeQuantity: numberOf(o.itemTypeQuantity),
-    amountItemTotal: numberOf(o.actualAmountTotal),
-    statusText: statusOf(orderTexts, o.orderStatus),
-    hourQuantityTotal: numberOf(o.hourQuantityTotal),
-  }
-}
+export const topCardFromReserve = (r: OrderReserve, reserveTexts: TextMap): TopCardInfo =>
+  cardOf(r, r.orderReserveItemVoList, r.amountItemTotal, statusOf(reserveTexts, r.orderReserveStatus))
+
+export const topCardFromOrder = (o: OrderInfo, orderTexts: TextMap): TopCardInfo =>
+  cardOf(o, o.orderItemVoList, o.actualAmountTotal, statusOf(orderTexts, o.orderStatus))
 
 /** "2项,共3.0小时 合计:￥560.00" */
 export function cardSummary(

@@ -162,6 +162,28 @@ describe('forwarding to a friend', () => {
     }
   })
 
+  it('a second target tapped while the forward goes out or the page leaves opens nothing', async () => {
+    await openPage({ url: pageUrl('chat') })
+    await openForward({ msgIdClient: textMsg().messageClientId })
+    await tap(await rowOf('amy'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const going = confirm()
+      await tap(await rowOf('Andy'))
+      await going
+      await vi.waitFor(() => expect(toasts()).toEqual(['success:转发成功']))
+      await tap(await rowOf('张小凡'))
+      expect(q('[data-testid="kit-modal"]')).toBeNull()
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(stackRoutes()).toEqual(['test/entry', routeOf('chat')])
+      // amy has the one copy; Andy and 张小凡 nothing
+      expect(LETTER_FRIENDS.slice(0, 3).map(([a]) => sentTo(p2p(a)).length)).toEqual([0, 1, 0])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a comment typed, cancelled and opened again is gone; the mask cancels too', async () => {
     await openForward({ msgIdClient: textMsg().messageClientId })
     await tap(await rowOf('amy'))

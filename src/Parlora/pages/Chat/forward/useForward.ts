@@ -52,7 +52,10 @@ export function useForward() {
   })
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // from the confirm until the page has gone no other target opens, so nothing goes out twice
+  let busy = false
   const leaveLater = () => {
+    busy = true
     const t = setTimeout(() => {
       timers.delete(t)
       navigateBack().catch(() => {})
@@ -89,6 +92,7 @@ export function useForward() {
   }
 
   function choose(id: string): void {
+    if (busy) return
     if (!id || !msgIdClient.value) return
     const s = store.value
     targetId.value = id
@@ -114,9 +118,11 @@ export function useForward() {
     const conversationId = listsGroups.value
       ? util.teamConversationId(targetId.value)
       : util.p2pConversationId(targetId.value)
+    busy = true
     try {
       await s.msgStore.forwardMsg(msg, conversationId, comment)
     } catch (e) {
+      busy = false
       log.warn('forward failed', (e as { code?: number })?.code)
       toast({ title: kitText('forwardFailedText') ?? '', icon: 'error', duration: 1000 })
       return

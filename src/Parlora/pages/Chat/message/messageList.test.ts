@@ -186,6 +186,44 @@ describe('message list', () => {
     expect(before + after + middle.length * 90).toBe(2000 * 90)
   })
 
+  it('rows measured or added before the screen keep what is on screen in place, except at the newest', async () => {
+    let report: (e: unknown[]) => void = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (e: unknown[]) => void) {
+          report = cb
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const ms = Array.from({ length: 200 }, (_, i) => msg('m' + i, i * 1000))
+      const w = mountList(ms)
+      await flushPromises()
+      const el = w.find('[data-testid="message-list"]').element as HTMLElement
+      const grow = async (key: string, h: number) => {
+        report([{ target: w.find(`[data-row-key="${key}"]`).element, borderBoxSize: [{ blockSize: h }] }])
+        await flushPromises()
+      }
+      await scrollTo(w, 900)
+      // the third newest row turns out 100 px taller than assumed
+      await grow('m197', 190)
+      expect(el.scrollTop).toBe(1000)
+      // a new message at the newest end pushes the screen's row by its own height
+      await w.setProps({ msgs: [...ms, msg('new', 200_000)] })
+      await flushPromises()
+      expect(el.scrollTop).toBe(1090)
+      await scrollTo(w, 0)
+      await grow('m198', 300)
+      expect(el.scrollTop).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('an open menu lowers every other entry until it closes', async () => {
     const w = mountList([msg('a', 0), msg('b', 1000)])
     bus.emit(GlobalEvents.tootip, { staus: true, msg: { messageClientId: 'a' } })

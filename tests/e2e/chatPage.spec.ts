@@ -19,16 +19,22 @@ test.beforeEach(async ({ request }) => {
   await control(request, '/im/reset', {})
 })
 
-/** Scrolls toward the old end, frame by frame, until `count` messages are drawn and the list says there is no more. */
+/**
+ * Scrolls toward the old end, frame by frame, until the list holds `count` messages and says there is
+ * no more. The list draws only the rows near the screen, so it is what it holds that is counted.
+ */
 async function toOldEnd(page: Page, count: number) {
-  const end = chat(page).getByTestId('message-list').getByText('没有更多了')
-  for (let i = 0; i < 80 && !((await end.isVisible()) && (await items(page).count()) === count); i++) {
+  const list = chat(page).getByTestId('message-list')
+  const end = list.getByText('没有更多了')
+  const held = async () => Number(await list.getAttribute('data-messages'))
+  for (let i = 0; i < 80 && !((await end.isVisible()) && (await held()) === count); i++) {
     await page.mouse.move(195, 500)
     await page.mouse.wheel(0, -3000)
     await afterFrames(page)
   }
   await expect(end).toBeVisible()
-  await expect(items(page)).toHaveCount(count)
+  await expect(list).toHaveAttribute('data-messages', String(count))
+  await expect(items(page).first()).toBeVisible()
 }
 
 /** Opens the chat as the conversation list does: the id in storage, then the page. */

@@ -10,6 +10,7 @@ import { chromiumArgs, findChromium } from '../../scripts/chromium'
 const ME = 'dev-companion_10001'
 const SHOWCASE = 'dev-customer_20006'
 const BLOCKED = 'dev-customer_20008'
+const UNRELATED = 'dev-customer_20009'
 const HARNESS = '/__chat-harness/'
 const OUT = path.join(tmpdir(), `yl-list-harness-${process.env.E2E_PORT ?? 'default'}`)
 const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
@@ -116,10 +117,36 @@ test('delete asks first and the message goes; a picture tap previews it', async 
   await expect(page.getByTestId('previewed')).not.toBeEmpty()
 })
 
-test('a send to the customer who blocked the companion shows "!" and the reason', async ({ page }) => {
-  await open(page, BLOCKED)
-  await send(page, '在吗')
-  const own = items(page).filter({ hasText: '在吗' })
-  await expect(own.getByTestId('resend')).toHaveText('!')
-  await expect(own.getByTestId('fail-label')).toHaveText('对方已将你拉黑，消息发送失败')
-})
+const refused = [
+  {
+    who: 'blocked the companion',
+    peer: BLOCKED,
+    reason: '对方已将你拉黑，消息发送失败',
+    restore: { path: '/__sandbox/im/block', data: { customerId: 20008, blocked: false } },
+  },
+  {
+    who: 'removed the relation',
+    peer: UNRELATED,
+    reason: '双方关系已解除，如需沟通，请申请',
+    restore: { path: '/__sandbox/im/relation', data: { customerId: 20009, removed: false } },
+  },
+]
+for (const r of refused)
+  test(`a send to the customer who ${r.who} shows "!" and the reason; a tap sends it once the relation is back`, async ({
+    page,
+  }) => {
+    await open(page, r.peer)
+    await send(page, '在吗')
+    const own = items(page).filter({ hasText: '在吗' })
+    await expect(own.getByTestId('resend')).toHaveText('!')
+    await expect(own.getByTestId('fail-label')).toHaveText(r.reason)
+    expect((await page.request.post(r.restore.path, { data: r.restore.data })).ok()).toBe(true)
+    await own.getByTestId('resend').click()
+    await expect(own).toHaveCount(1)
+    await expect(own.getByTestId('resend')).toHaveCount(0)
+    await expect(own.getByTestId('fail-label')).toHaveCount(0)
+    // the relay holds it once: it comes back from history as a sent message
+    await page.reload()
+    await expect(items(page).filter({ hasText: '在吗' })).toHaveCount(1)
+    await expect(items(page).filter({ hasText: '在吗' }).getByTestId('resend')).toHaveCount(0)
+  })

@@ -147,16 +147,81 @@ describe('message list', () => {
     expect(w.find('[data-testid="list-end"]').text()).toBe('没有更多了')
   })
 
-  it('a page of older history re-creates no mounted entry', async () => {
+  const scrollTo = async (w: ReturnType<typeof mountList>, top: number) => {
+    const el = w.find('[data-testid="message-list"]').element as HTMLElement
+    el.scrollTop = top
+    await w.find('[data-testid="message-list"]').trigger('scroll')
+  }
+  const drawnTexts = (w: ReturnType<typeof mountList>) =>
+    w.findAll('[data-row-key]').map((x) => x.attributes('data-row-key'))
+
+  it('a page of older history re-creates no mounted entry and is drawn once the screen reaches it', async () => {
     const newer = Array.from({ length: 10 }, (_, i) => msg('n' + i, 1_000_000 + i))
     const w = mountList(newer)
     const before = w.findAll('[data-testid="message-item"]').map((x) => x.element)
+    expect(before).toHaveLength(10)
     const older = Array.from({ length: 15 }, (_, i) => msg('o' + i, i))
     await w.setProps({ msgs: [...older, ...newer] })
     const after = w.findAll('[data-testid="message-item"]').map((x) => x.element)
-    expect(after).toHaveLength(26)
-    expect(after.slice(0, 10)).toEqual(before)
     after.slice(0, 10).forEach((el, i) => expect(el).toBe(before[i]))
+    await scrollTo(w, 2000)
+    expect(drawnTexts(w)).toContain('o0')
+  })
+
+  it('draws only the rows within reach of the screen, with space standing for the rest', async () => {
+    const ms = Array.from({ length: 2000 }, (_, i) => msg('m' + i, i * 1000))
+    const w = mountList(ms)
+    await flushPromises()
+    const first = drawnTexts(w)
+    expect(first[0]).toBe('m1999')
+    expect(first.length).toBeLessThan(40)
+    const spaces = () =>
+      w.findAll('.list__space').map((x) => parseFloat((x.element as HTMLElement).style.height))
+    await scrollTo(w, 90_000)
+    const middle = drawnTexts(w)
+    expect(middle).not.toContain('m1999')
+    expect(middle).toContain('m' + (1999 - 1000))
+    const [before, after] = spaces()
+    expect(before).toBeGreaterThan(0)
+    expect(before + after + middle.length * 90).toBe(2000 * 90)
+  })
+
+  it('rows measured or added before the screen keep what is on screen in place, except at the newest', async () => {
+    let report: (e: unknown[]) => void = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (e: unknown[]) => void) {
+          report = cb
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const ms = Array.from({ length: 200 }, (_, i) => msg('m' + i, i * 1000))
+      const w = mountList(ms)
+      await flushPromises()
+      const el = w.find('[data-testid="message-list"]').element as HTMLElement
+      const grow = async (key: string, h: number) => {
+        report([{ target: w.find(`[data-row-key="${key}"]`).element, borderBoxSize: [{ blockSize: h }] }])
+        await flushPromises()
+      }
+      await scrollTo(w, 900)
+      // the third newest row turns out 100 px taller than assumed
+      await grow('m197', 190)
+      expect(el.scrollTop).toBe(1000)
+      // a new message at the newest end pushes the screen's row by its own height
+      await w.setProps({ msgs: [...ms, msg('new', 200_000)] })
+      await flushPromises()
+      expect(el.scrollTop).toBe(1090)
+      await scrollTo(w, 0)
+      await grow('m198', 300)
+      expect(el.scrollTop).toBe(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('an open menu lowers every other entry until it closes', async () => {

@@ -1,0 +1,132 @@
+// The sides the chat benchmark compares, one per load: ?side=list (the message list in a
+// host that feeds it as the chat page does), ?side=peer (the peer chat component, all
+// messages in one room) or ?side=floor (a plain upside-down list of text rows), with
+// ?count= messages (?older=1: the list has older history still to page).
+// Nothing is drawn until the runner calls `__bench.open()`, which resolves with the time
+// to the first messages on screen.
+import { createApp, h, ref, type ComponentPublicInstance } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import '@/styles/theme.css'
+import '@/styles/app.scss'
+import { fakeImStore } from '@/Parlora/testing/fakeImStore'
+import { register } from 'vue-advanced-chat'
+import ListHost from './ListHost.vue'
+import Floor from './Floor.vue'
+import { benchLines, CUSTOMER, ME, PAGE, toImMessages, toPeerMessages } from '../conversation'
+
+const q = new URLSearchParams(location.search)
+const side = q.get('side') ?? 'list'
+const count = Number(q.get('count')) || 2000
+const older = q.get('older') === '1'
+// older history beyond the count, for the pages to add
+const lines = benchLines(count + (older ? 4 * PAGE : 0))
+
+/** Resolves once `ready()` holds and the frame after it has been drawn. */
+function shown(t0: number, ready: () => unknown): Promise<number> {
+  return new Promise((done) => {
+    const tick = () => {
+      if (ready()) requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
+      else requestAnimationFrame(tick)
+    }
+    tick()
+  })
+}
+
+interface Bench {
+  open(): Promise<number>
+  /** The element that scrolls, once open. */
+  scroller(): HTMLElement | null
+  /** Whether offset 0 is the newest end. */
+  newestAtTop: boolean
+  /** Adds a page of older messages: the time until it is on the page. */
+  addPage(): Promise<number>
+}
+
+function listSide(): Bench {
+  const host = ref<ComponentPublicInstance<unknown, { addPage(): string }>>()
+  const messages = toImMessages(lines)
+  return {
+    newestAtTop: true,
+    async open() {
+      fakeImStore({
+        myAccount: ME,
+        users: [
+          { accountId: ME, name: '我' },
+          { accountId: CUSTOMER, name: '赵雨桐' },
+        ],
+      }).install()
+      const t0 = performance.now()
+      createApp({
+        render: () => h(ListHost, { ref: host, messages, count, noMore: !older }),
+      })
+        .use(createPinia())
+        .mount('#app')
+      return shown(t0, () => document.querySelector('[data-testid="message-item"]'))
+    },
+    scroller: () => document.querySelector<HTMLElement>('[data-testid="message-list"]'),
+    async addPage() {
+      const t0 = performance.now()
+      const next = host.value!.addPage()
+      return shown(t0, () => document.querySelector(`[data-row-key="${next}"] [data-testid="message-item"]`))
+    },
+  }
+}
+
+function peerSide(): Bench {
+  let el: HTMLElement | null = null
+  const messages = toPeerMessages(lines)
+  return {
+    newestAtTop: false,
+    async open() {
+      register()
+      const t0 = performance.now()
+      el = document.createElement('vue-advanced-chat')
+      el.setAttribute('height', `${innerHeight}px`)
+      el.setAttribute('current-user-id', ME)
+      el.setAttribute(
+        'rooms',
+        JSON.stringify([
+          {
+            roomId: 'r1',
+            roomName: '赵雨桐',
+            avatar: '',
+            users: [
+              { _id: ME, username: '我' },
+              { _id: CUSTOMER, username: '赵雨桐' },
+            ],
+          },
+        ]),
+      )
+      el.setAttribute('single-room', 'true')
+      el.setAttribute('room-id', 'r1')
+      // its inputs are read as JSON text from attributes only
+      el.addEventListener('fetch-messages', () => {
+        el!.setAttribute('messages', JSON.stringify(messages))
+        el!.setAttribute('messages-loaded', 'true')
+      })
+      el.setAttribute('rooms-loaded', 'true')
+      document.getElementById('app')!.append(el)
+      return shown(t0, () => el?.shadowRoot?.querySelector('.vac-message-wrapper'))
+    },
+    scroller: () => el?.shadowRoot?.querySelector<HTMLElement>('.vac-container-scroll') ?? null,
+    addPage: () => Promise.reject(new Error('the peer is not paged')),
+  }
+}
+
+function floorSide(): Bench {
+  const texts = lines.map((l, i) => l.text || `第${i}条消息`).reverse()
+  return {
+    newestAtTop: true,
+    async open() {
+      const t0 = performance.now()
+      createApp(Floor, { texts }).mount('#app')
+      return shown(t0, () => document.querySelector('#floor > *'))
+    },
+    scroller: () => document.getElementById('floor'),
+    addPage: () => Promise.reject(new Error('the floor is not paged')),
+  }
+}
+
+;(window as unknown as { __bench: Bench }).__bench =
+  side === 'peer' ? peerSide() : side === 'floor' ? floorSide() : listSide()

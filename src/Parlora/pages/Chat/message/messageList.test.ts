@@ -147,6 +147,29 @@ describe('message list', () => {
     expect(w.find('[data-testid="list-end"]').text()).toBe('没有更多了')
   })
 
+  it('a team chat asks its members once, also when the IM store comes after the mount', async () => {
+    setImHandles(undefined, undefined)
+    const asked: unknown[] = []
+    const im = fakeImStore({ myAccount: 'me' })
+    Object.assign(im.store, {
+      teamStore: { getTeamById: () => ({ memberLimit: 500 }) },
+      teamMemberStore: { getTeamMemberActive: async (q: unknown) => void asked.push(q) },
+    })
+    mount(MessageList, {
+      props: { msgs: [], conversationType: ConversationType.Team, to: 'team-1', noMore: true },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    expect(asked).toEqual([])
+    im.install()
+    await flushPromises()
+    im.install()
+    await flushPromises()
+    expect(asked).toEqual([
+      expect.objectContaining({ teamId: 'team-1', queryOption: expect.objectContaining({ limit: 500 }) }),
+    ])
+  })
+
   const scrollTo = async (w: ReturnType<typeof mountList>, top: number) => {
     const el = w.find('[data-testid="message-list"]').element as HTMLElement
     el.scrollTop = top

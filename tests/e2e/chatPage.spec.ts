@@ -91,6 +91,12 @@ test('the 40 messages of a long chat page by page to the end, under the peer pic
   await expect(items(page)).toHaveCount(15)
   await expect(chat(page).locator('.chat__mask')).toBeVisible()
   await toOldEnd(page, 40)
+  // at the very end the oldest message comes out from under the top card
+  await page.mouse.wheel(0, -3000)
+  await afterFrames(page)
+  const panel = await chat(page).locator('.chat__panel').boundingBox()
+  const end = await chat(page).getByTestId('list-end').getByText('没有更多了').boundingBox()
+  expect(end!.y).toBeGreaterThanOrEqual(panel!.y + panel!.height - 1)
   await page.screenshot({ path: 'test-results/chat-history.png' })
 })
 

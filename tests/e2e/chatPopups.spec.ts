@@ -1,66 +1,29 @@
 // The chat's popups at phone size on their journey page: page the customer's orders to the
 // end and send one, search a merchant and send it, both seen at the customer on the relay;
 // a voucher card's ticket, and a location message handed to a map app by car.
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { test, expect, type Page } from './support/test'
-import { DEMO_TOKEN } from './support/session'
+import { openHarness, useChatHarness } from './support/chatHarness'
 import { control } from './support/sandbox'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
 
 const ME = 'dev-companion_10001'
 const CUSTOMER_ID = 20006
 const CUSTOMER = `dev-customer_${CUSTOMER_ID}`
-const HARNESS = '/__chat-harness/'
-const OUT = path.join(tmpdir(), `yl-popups-harness-${process.env.E2E_PORT ?? 'default'}`)
-const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
 const LOCATION = 4
 const STAR = { placeName: '星光广场', houseNumber: '', latitude: '28.6829', longitude: '115.8579' }
 
-test.use({
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...chromiumArgs(), '--disable-features=LocalNetworkAccessChecks'],
-  },
-})
+useChatHarness('popups', { id: 10001, nickName: '林小岚' })
 
-test.beforeAll(() => {
-  test.setTimeout(180000)
-  execFileSync('npx', ['vite', 'build', '--config', CONFIG], {
-    env: { ...process.env, HARNESS_OUT: OUT },
-    stdio: 'inherit',
-  })
-})
-
-test.beforeEach(async ({ context, request }) => {
-  await control(request, '/reset', {})
-  await control(request, '/im/reset', {})
-  await context.addInitScript(
-    (member) => localStorage.setItem('member', JSON.stringify({ v: member })),
-    JSON.stringify({
-      profile: { accessToken: DEMO_TOKEN, isImproved: 1, customerInfo: { id: 10001, nickName: '林小岚' } },
-    }),
-  )
+test.beforeEach(async ({ context }) => {
   await context.addInitScript(() =>
     localStorage.setItem(
       'locationInfo',
       JSON.stringify({ v: JSON.stringify({ provinceName: '江西省', cityName: '南昌市' }) }),
     ),
   )
-  await context.route(`**${HARNESS}**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length)
-    return route.fulfill({ path: path.join(OUT, rel.includes('.') ? rel : 'index.html') })
-  })
 })
 
-async function open(page: Page, view: 'popups' | 'list', account: string, peer: string) {
-  const { data } = await (await page.request.get(`/__sandbox/im/token?account=${account}`)).json()
-  const query = new URLSearchParams({ view, account, token: data.token, peer })
-  await page.goto(`${HARNESS}index.html?${query}`)
-  await expect(page.getByTestId('message-list')).toBeVisible()
-}
+const open = (page: Page, view: 'popups' | 'list', account: string, peer: string) =>
+  openHarness(page, { view, peer }, 'message-list', account)
 const items = (page: Page) => page.getByTestId('message-list').getByTestId('message-item')
 
 test('orders paged to the end and a searched merchant reach the customer as cards', async ({

@@ -1,53 +1,13 @@
 // A video message of the showcase conversation tapped in the message list: the chat's
 // video page plays it full screen at phone size, and the back key leaves it.
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { test, expect, type Page } from './support/test'
-import { DEMO_TOKEN } from './support/session'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { openHarness, useChatHarness } from './support/chatHarness'
 
-const ME = 'dev-companion_10001'
 const SHOWCASE = 'dev-customer_20006'
-const HARNESS = '/__chat-harness/'
-const OUT = path.join(tmpdir(), `yl-video-harness-${process.env.E2E_PORT ?? 'default'}`)
-const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
 
-test.use({
-  viewport: { width: 390, height: 844 },
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...chromiumArgs(), '--disable-features=LocalNetworkAccessChecks'],
-  },
-})
+useChatHarness('video')
 
-test.beforeAll(() => {
-  test.setTimeout(180000)
-  execFileSync('npx', ['vite', 'build', '--config', CONFIG], {
-    env: { ...process.env, HARNESS_OUT: OUT },
-    stdio: 'inherit',
-  })
-})
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset', { data: {} })
-  await request.post('/__sandbox/im/reset', { data: {} })
-  await page.addInitScript(
-    (member) => localStorage.setItem('member', JSON.stringify({ v: member })),
-    JSON.stringify({ profile: { accessToken: DEMO_TOKEN, isImproved: 1, customerInfo: { id: 10001 } } }),
-  )
-  await page.route(`**${HARNESS}**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length)
-    return route.fulfill({ path: path.join(OUT, rel.includes('.') ? rel : 'index.html') })
-  })
-})
-
-async function openList(page: Page) {
-  const { data } = await (await page.request.get(`/__sandbox/im/token?account=${ME}`)).json()
-  const query = new URLSearchParams({ view: 'pages', account: ME, token: data.token, peer: SHOWCASE })
-  await page.goto(`${HARNESS}index.html?${query}`)
-  await expect(page.getByTestId('message-list')).toBeVisible()
-}
+const openList = (page: Page) => openHarness(page, { view: 'pages', peer: SHOWCASE })
 
 test('a tapped video plays on its own page; the back key returns to the list', async ({ page }) => {
   await openList(page)

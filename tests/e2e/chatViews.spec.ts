@@ -1,56 +1,14 @@
 // The message content views drawn for the showcase conversation at phone size:
 // every kind of message, a voice played in the browser, a file link downloaded.
-import { execFileSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { test, expect, type Page } from './support/test'
-import { DEMO_TOKEN } from './support/session'
-import { chromiumArgs, findChromium } from '../../scripts/chromium'
+import { openHarness, useChatHarness } from './support/chatHarness'
 
-const ME = 'dev-companion_10001'
 const SHOWCASE = 'dev-customer_20006'
 const TEAM = 'team-1001'
-const HARNESS = '/__chat-harness/'
-const OUT = path.join(tmpdir(), `yl-chat-harness-${process.env.E2E_PORT ?? 'default'}`)
-const CONFIG = path.join(path.dirname(new URL(import.meta.url).pathname), 'chat-harness', 'vite.config.ts')
 
-// The harness page is handed over by the journey, so the browser counts it as a public
-// page; its socket to the sandbox on the loopback address is let through.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...chromiumArgs(), '--disable-features=LocalNetworkAccessChecks'],
-  },
-})
+useChatHarness('chat')
 
-test.beforeAll(() => {
-  test.setTimeout(180000)
-  execFileSync('npx', ['vite', 'build', '--config', CONFIG], {
-    env: { ...process.env, HARNESS_OUT: OUT },
-    stdio: 'inherit',
-  })
-})
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__sandbox/reset', { data: {} })
-  await request.post('/__sandbox/im/reset', { data: {} })
-  await page.addInitScript(
-    (member) => localStorage.setItem('member', JSON.stringify({ v: member })),
-    JSON.stringify({ profile: { accessToken: DEMO_TOKEN, isImproved: 1, customerInfo: { id: 10001 } } }),
-  )
-  // The journey page comes from its own build; the relay and the files from the sandbox.
-  await page.route(`**${HARNESS}**`, (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(HARNESS.length)
-    return route.fulfill({ path: path.join(OUT, rel.includes('.') ? rel : 'index.html') })
-  })
-})
-
-async function openShowcase(page: Page) {
-  const { data } = await (await page.request.get(`/__sandbox/im/token?account=${ME}`)).json()
-  const query = new URLSearchParams({ account: ME, token: data.token, peer: SHOWCASE, team: TEAM })
-  await page.goto(`${HARNESS}index.html?${query}`)
-  await expect(page.getByTestId('list')).toBeVisible()
-}
+const openShowcase = (page: Page) => openHarness(page, { peer: SHOWCASE, team: TEAM }, 'list')
 
 test('every content view of the showcase conversation is drawn without a broken piece', async ({ page }) => {
   await openShowcase(page)

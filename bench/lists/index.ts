@@ -26,7 +26,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 200)
 const CPU_SLOWDOWN = 4
 const TARGET_RATIO = 1.5
-/** 'orders', 'projects' or 'moments' runs only that comparison. */
+/** 'orders', 'projects', 'moments' or 'fans' runs only that comparison. */
 const ONLY = process.env.BENCH_LISTS ?? ''
 
 async function buildHarness(out: string): Promise<void> {
@@ -149,6 +149,8 @@ async function runListsBench(): Promise<void> {
     if (!ONLY || ONLY === 'projects')
       await compare('300 project cards in the waterfall', '?mode=projects&count=300', '?mode=cells&count=300')
     if (!ONLY || ONLY === 'moments') await compare('600 moment cards', '?mode=moments', '?mode=cells')
+    // the fans tab of the follow lists, as the fans page and the messages tab draw it
+    if (!ONLY || ONLY === 'fans') await compare('600 fan cards', '?mode=fans', '?mode=cells')
   } finally {
     await browser?.close()
     await server?.close()

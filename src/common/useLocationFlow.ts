@@ -36,7 +36,7 @@ export interface LocationInfo {
   [field: string]: any
 }
 
-export const LOCATING_TEXT = '定位中...'
+export { LOCATING_TEXT } from './locating'
 export const FIX_TIMEOUT_MS = 10000
 /** Logged out, the badges of the me and messages tabs go after this. */
 export const BADGE_CLEAR_DELAY_MS = 500

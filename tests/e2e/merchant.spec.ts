@@ -21,13 +21,14 @@ test('home → a category → sort → search → the detail → the address lea
   await signIn(page)
   await page.goto('/')
   await page.waitForFunction(() => !!(window as any).__device)
+  // the first show has found no permission; granted from here on, for the map app later
+  await page.getByTestId('location-close').click()
   await page.evaluate(() =>
     (window as any).__device.set({
       permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' },
       installedApps: ['com.autonavi.minimap'],
     }),
   )
-  await page.getByTestId('location-close').click()
   await page.locator('[data-test="category-tile"]', { hasText: '景点' }).click()
   await expect(list(page).locator('.yl-titlebar__title')).toHaveText('景点')
   await expect(list(page).getByTestId('project-card')).toHaveCount(15)

@@ -3,8 +3,11 @@ import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 
-/** The page a start opens first: the home tab, or the placeholder until it exists. */
-const FIRST_PAGES = ['/src/pages/index/index.vue', '/src/components/PagePlaceholder.vue']
+/**
+ * The page a start opens first: the home tab. Its code is part of the main chunk (see
+ * main.ts); were it a chunk of its own, it would be fetched beside the main one.
+ */
+const FIRST_PAGES = ['/src/pages/index/index.vue']
 
 const chunksOf = (bundle: OutputBundle | undefined) =>
   Object.values(bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))

@@ -4,6 +4,9 @@ import 'vant/lib/index.css'
 import './styles/theme.css'
 import './styles/app.scss'
 import App from './App.vue'
+// The home tab opens at every start: its page (a light first frame) is part of the main code,
+// drawn in the first render with no fetch or module of its own to wait for.
+import './pages/index/index.vue'
 import { afterFirstPage, configurePages, holdNavigation } from './platform/pages'
 import { startPages } from './platform/pages/start'
 import { entryRoute, routes, tabBar } from './pages'

@@ -12,7 +12,7 @@ import { useFetch } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
 import PageHost from '@/platform/pages/PageHost.vue'
-import { boot, configurePages, resetPages } from '@/platform/pages'
+import { afterFirstPage, boot, configurePages, resetPages } from '@/platform/pages'
 import { entryRoute, routes, tabBar } from '@/pages'
 
 export const SANDBOX_ORIGIN = 'http://sandbox.test'
@@ -116,6 +116,24 @@ export async function mountPages(): Promise<VueWrapper> {
   await boot()
   await flushPromises()
   return wrapper
+}
+
+/**
+ * The home tab loads its own work once its first frame is drawn. A test that arms a
+ * one-time fault or counts the server's calls waits for it first (as its `ready`), so that
+ * the home tab's requests come before.
+ */
+export async function homeWorkLoaded(): Promise<void> {
+  let drawn = false
+  void afterFirstPage().then(() => (drawn = true))
+  for (let i = 0; i < 50 && !drawn; i++) {
+    await new Promise((r) => requestAnimationFrame(r))
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+  await import('@/pages/index/components/homeLive')
+  if (vi.isFakeTimers()) await settleTimers()
+  else await settle(10)
 }
 
 export function unmountPages(wrapper: VueWrapper | undefined): void {

@@ -12,7 +12,7 @@ import { useFetch } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { StorageKeys } from '@/common/keys'
 import PageHost from '@/platform/pages/PageHost.vue'
-import { afterFirstPage, boot, configurePages, resetPages } from '@/platform/pages'
+import { afterFirstPage, boot, configurePages, getPageStack, resetPages } from '@/platform/pages'
 import { entryRoute, routes, tabBar } from '@/pages'
 
 export const SANDBOX_ORIGIN = 'http://sandbox.test'
@@ -115,25 +115,35 @@ export async function mountPages(): Promise<VueWrapper> {
   const wrapper = mount(PageHost, { attachTo: document.body })
   await boot()
   await flushPromises()
+  await homeWorkStarted()
   return wrapper
 }
 
+const HOME_ROUTE = 'pages/index/index'
+
 /**
- * The home tab loads its own work once its first frame is drawn. A test that arms a
- * one-time fault or counts the server's calls waits for it first (as its `ready`), so that
- * the home tab's requests come before.
+ * The home tab starts its own work once its first frame is drawn (a frame, a 0 ms timer and
+ * a module load later). Waited for here, so that a test's own calls and armed faults come
+ * after the home tab's first ones, as they would with the work started at once.
  */
-export async function homeWorkLoaded(): Promise<void> {
+export async function homeWorkStarted(): Promise<void> {
+  if (!getPageStack().some((p) => p.route === HOME_ROUTE)) return
   let drawn = false
   void afterFirstPage().then(() => (drawn = true))
-  for (let i = 0; i < 50 && !drawn; i++) {
-    await new Promise((r) => requestAnimationFrame(r))
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
-  }
+  // happy-dom's frames run on the real event loop; the timer after them may be a fake one
+  for (let i = 0; i < 50 && !drawn; i++) await nextTurn()
+  if (!drawn) throw new Error('the first frame was never drawn')
   await import('@/pages/index/components/homeLive')
-  if (vi.isFakeTimers()) await settleTimers()
-  else await settle(10)
+  // the page's own import of the same module resolves beside this one; its work then renders the list
+  for (let i = 0; i < 50 && !document.querySelector('.yl-home__waterfall'); i++) await nextTurn()
+  if (!document.querySelector('.yl-home__waterfall')) throw new Error("the home tab's work never started")
+}
+
+async function nextTurn(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(r))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
 }
 
 export function unmountPages(wrapper: VueWrapper | undefined): void {

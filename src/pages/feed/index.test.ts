@@ -7,6 +7,7 @@ vi.mock('@/platform/feedback', async () => {
   return fake
 })
 
+import { createPinia, setActivePinia } from 'pinia'
 import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { feedbackFake } from '@/platform/feedback/fake'
 import { getPageStack, switchTab } from '@/platform/pages'
@@ -21,6 +22,8 @@ const ROUTE = 'pages/feed/index'
 
 const harness = useSandboxPages({
   reset() {
+    // the pages the gate opens over the tab read their stores
+    setActivePinia(createPinia())
     seen.lines.length = 0
     feedbackFake.reset()
     for (const k of [StorageKeys.locationInfo, StorageKeys.router, StorageKeys.member, StorageKeys.isreg])

@@ -10,7 +10,7 @@ vi.mock('@/platform/feedback', async () => {
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPages, settle, unmountPages, useSandboxPages } from '../../../tests/support/sandboxClient'
-import { afterFirstPage, getPageStack, setTabBadge, switchTab } from '@/platform/pages'
+import { getPageStack, setTabBadge, switchTab } from '@/platform/pages'
 import { pagesHandle } from '@/platform/pages/start'
 import { storage } from '@/platform/storage'
 import {
@@ -60,9 +60,6 @@ const click = async (el: Element | null | undefined) => {
 
 async function start(): Promise<void> {
   pages = await mountPages()
-  // the page's work loads once its first frame is drawn
-  await afterFirstPage()
-  await import('./components/homeLive')
   await settle(10)
 }
 

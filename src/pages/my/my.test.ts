@@ -6,7 +6,7 @@ vi.mock('@/platform/feedback', async () => {
 })
 
 import { createPinia, setActivePinia } from 'pinia'
-import { homeWorkLoaded, settleTimers, signIn, useSandboxPages } from '../../../tests/support/sandboxClient'
+import { settleTimers, signIn, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { DEMO_COMPANION_ID, NO_NICKNAME_TOKEN, SECOND_TOKEN, people } from '../../../sandbox/seed/people'
 import { dictionaries } from '../../../sandbox/seed/dictionaries'
 import { balanceFen } from '../../../sandbox/rules/earnings'
@@ -27,8 +27,6 @@ const ROUTE = 'pages/my/my'
 
 const harness = useSandboxPages({
   signedIn: true,
-  // the home tab's own requests come before the ones counted here
-  ready: homeWorkLoaded,
   fakeTimers: ['setTimeout', 'clearTimeout'],
   reset() {
     setActivePinia(createPinia())

@@ -27,7 +27,7 @@ vi.mock('@/utils/im', async (importOriginal) => ({
 }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import { homeWorkLoaded, settle, useSandboxPages } from '../../../tests/support/sandboxClient'
+import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { orderData, type SeedOrder } from '../../../sandbox/seed/orders'
 import { buttonsFor } from '../../../sandbox/rules/orders'
 import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
@@ -45,8 +45,6 @@ const ROUTE = 'pages/order/orderDetail'
 
 const harness = useSandboxPages({
   signedIn: true,
-  // the home tab's own requests come before the ones counted here
-  ready: homeWorkLoaded,
   reset() {
     seen.log.length = 0
     seen.modalAnswers.length = 0

@@ -13,7 +13,7 @@ vi.mock('@/platform/feedback', async () => {
   return fake
 })
 
-import { homeWorkLoaded, settle, useSandboxPages } from '../../../tests/support/sandboxClient'
+import { settle, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { orderData } from '../../../sandbox/seed/orders'
 import { DEMO_COMPANION_ID } from '../../../sandbox/seed/people'
 import { getPageStack, openPage } from '@/platform/pages'
@@ -32,8 +32,6 @@ const harness = useSandboxPages({
     modalTexts.length = 0
     storage.set(StorageKeys.isChange, true)
   },
-  // the home tab's own requests come before the ones counted here
-  ready: homeWorkLoaded,
 })
 const { dictText } = harness
 

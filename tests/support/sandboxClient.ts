@@ -172,6 +172,36 @@ export async function settleTimers(ms = 0): Promise<void> {
   }
 }
 
+/**
+ * Records the real timers set from here on; the returned function clears those still
+ * pending. The kit's placeholders measure themselves up to 300 ms after they mount: a page
+ * opened by a file's last test would otherwise measure once the file's document is gone.
+ */
+function trackTimers(): () => void {
+  const set = globalThis.setTimeout
+  const clear = globalThis.clearTimeout
+  const pending = new Set<ReturnType<typeof setTimeout>>()
+  const tracked = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = set(() => {
+      pending.delete(id)
+      fn(...args)
+    }, ms)
+    pending.add(id)
+    return id
+  }) as typeof setTimeout
+  globalThis.setTimeout = Object.assign(tracked, set)
+  globalThis.clearTimeout = ((id) => {
+    pending.delete(id as ReturnType<typeof setTimeout>)
+    clear(id)
+  }) as typeof clearTimeout
+  return () => {
+    globalThis.setTimeout = set
+    globalThis.clearTimeout = clear
+    for (const id of pending) clear(id)
+    pending.clear()
+  }
+}
+
 type FakeTimerOptions = NonNullable<Parameters<typeof vi.useFakeTimers>[0]>
 
 export interface PageHarnessOptions {
@@ -221,10 +251,15 @@ export function useSandboxPages(options: PageHarnessOptions = {}): PageHarness {
     return sandbox
   }
 
+  let stopTimers: (() => void) | undefined
   beforeAll(async () => {
+    stopTimers = trackTimers()
     sandbox = await startSandboxClient()
   })
-  afterAll(() => sandbox?.close())
+  afterAll(async () => {
+    await sandbox?.close()
+    stopTimers?.()
+  })
   beforeEach(async () => {
     if (options.fakeTimers) vi.useFakeTimers({ toFake: options.fakeTimers })
     await options.reset?.()

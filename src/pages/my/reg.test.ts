@@ -43,6 +43,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { settleTimers, useSandboxPages } from '../../../tests/support/sandboxClient'
 import { INCOMPLETE_COMPANION_ID, INCOMPLETE_TOKEN } from '../../../sandbox/seed/profileCompletion'
 import { people } from '../../../sandbox/seed/people'
+import { NO_REFERRAL_INFO } from '../../../sandbox/routes/referrer'
 import { addNavigationInterceptor, getPageStack, openPage } from '@/platform/pages'
 import { feedbackFake } from '@/platform/feedback/fake'
 import { setDeviceState } from '@/platform/device/state'
@@ -298,7 +299,8 @@ describe('complete-profile page', () => {
     expect(routes()).toEqual(c.stack)
     expect(seen.chats).toEqual(c.chat ? [c.chat] : [])
     expect(improvedAtNav.every((v) => v === 1)).toBe(true)
-    expect(toasts()).toEqual(['提交成功！'])
+    // the me tab's own load may answer by then that the new companion has no referral book yet
+    expect(toasts().filter((t) => t !== NO_REFERRAL_INFO)).toEqual(['提交成功！'])
   })
 })
 

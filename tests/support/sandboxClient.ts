@@ -26,12 +26,23 @@ export interface SandboxClient {
   close(): Promise<void>
 }
 
+// Calls the client has sent that the sandbox has not answered yet.
+let inFlight = 0
+
 export async function startSandboxClient(): Promise<SandboxClient> {
   const app = await buildServer({ mode: 'test' })
   await app.ready()
   const calls: SandboxClient['calls'] = []
   const failOnce = new Set<string>()
   useFetch(async (url, init) => {
+    inFlight++
+    try {
+      return await answer(url, init)
+    } finally {
+      inFlight--
+    }
+  })
+  async function answer(url: string, init: RequestInit): Promise<Response> {
     const u = new URL(url)
     if (failOnce.delete(u.pathname + u.search) || failOnce.delete(u.pathname)) {
       throw new TypeError('Failed to fetch')
@@ -85,7 +96,7 @@ export async function startSandboxClient(): Promise<SandboxClient> {
         'content-length': String(res.rawPayload.length),
       },
     })
-  })
+  }
   setApiBaseUrl(SANDBOX_ORIGIN)
   return {
     app,
@@ -137,6 +148,12 @@ export async function homeWorkStarted(): Promise<void> {
   // the page's own import of the same module resolves beside this one; its work then renders the list
   for (let i = 0; i < 50 && !document.querySelector('.yl-home__waterfall'); i++) await nextTurn()
   if (!document.querySelector('.yl-home__waterfall')) throw new Error("the home tab's work never started")
+  // and its start-up calls (location, profile, lists, badges) are answered, up to a bound for
+  // a test that holds one of them back
+  for (let quiet = 0, i = 0; quiet < 3 && i < 200; i++) {
+    await nextTurn()
+    quiet = inFlight ? 0 : quiet + 1
+  }
 }
 
 async function nextTurn(): Promise<void> {

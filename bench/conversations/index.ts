@@ -8,10 +8,8 @@
 // Targets: reorder ratio ≤ 2, first paint ratio ≤ 1.5. Run with `npm run bench conversations`.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../sandbox/server'
@@ -20,29 +18,14 @@ import { relayState, viewsOf } from '../../sandbox/im/state'
 import { DEMO_COMPANION_ID } from '../../sandbox/seed/people'
 import { chromiumArgs } from '../../scripts/chromium'
 import { sharedBuild } from '../../vite.config'
-import { benchChromium, median } from '../support'
+import { benchChromium, buildBenchPage, CPU_SLOWDOWN, median, phoneContext, runs, verdict } from '../support'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const root = resolve(here, '../..')
 const COUNT = Number(process.env.BENCH_CONVERSATIONS ?? 1000)
 const MOVES = Number(process.env.BENCH_MOVES ?? 20)
 const PAINTS = Number(process.env.BENCH_ROUNDS ?? 5)
-const CPU_SLOWDOWN = 4
 const TARGET_MOVE = 2
 const TARGET_PAINT = 1.5
-
-async function buildHarness(out: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(here, 'page'),
-    base: '/',
-    define: sharedBuild.define,
-    plugins: [vue()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  })
-}
 
 async function control(app: FastifyInstance, path: string, body: unknown): Promise<any> {
   const res = await app.inject({
@@ -65,7 +48,7 @@ async function runConversationsBench(): Promise<void> {
   let browser: Browser | undefined
   try {
     console.log('building the conversation page…')
-    await buildHarness(out)
+    await buildBenchPage(join(here, 'page'), out, sharedBuild.define)
     app = await buildServer({ mode: 'test', distDir: out })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     const account = companionImAccount(DEMO_COMPANION_ID)
@@ -79,14 +62,7 @@ async function runConversationsBench(): Promise<void> {
     let texts: unknown
     /** A page of one side, its data in, the CPU slowed; closed by the caller. */
     const open = async (mode: Mode): Promise<{ page: Page; close: () => Promise<void> }> => {
-      const context = await browser!.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      })
+      const context = await phoneContext(browser!)
       const page = await context.newPage()
       page.on('pageerror', (e) => console.error(`[${mode}] page error:`, e.message))
       if (process.env.BENCH_VERBOSE) page.on('console', (m) => console.log(`[${mode}] ${m.text()}`))
@@ -148,7 +124,6 @@ async function runConversationsBench(): Promise<void> {
       await plain.close()
     }
 
-    const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
     const line = (label: string, target: number, xs: Record<Mode, number[]>) => {
       const a = median(xs.tab)
       const b = median(xs.plain)
@@ -156,9 +131,7 @@ async function runConversationsBench(): Promise<void> {
       console.log(`\n${label}`)
       console.log(`  messages tab   ${a.toFixed(1)} ms   (runs: ${runs(xs.tab)})`)
       console.log(`  plain list     ${b.toFixed(1)} ms   (runs: ${runs(xs.plain)})`)
-      console.log(
-        `  ratio          ${ratio.toFixed(2)}   (target ≤ ${target}: ${ratio <= target ? 'within target' : 'OVER TARGET'})`,
-      )
+      console.log(`  ratio          ${verdict(ratio, target)}`)
     }
     console.log(`\n${COUNT} conversations, CPU ${CPU_SLOWDOWN}× slower, 390×844`)
     line(`bottom row to the top, arrival to paint, median of ${MOVES}`, TARGET_MOVE, moves)

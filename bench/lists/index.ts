@@ -8,48 +8,37 @@
 // Target: ratio ≤ 1.5. Run with `npm run bench` (or `npm run bench lists`).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
-import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs } from '../../scripts/chromium'
-import { benchChromium, median } from '../support'
+import {
+  benchChromium,
+  buildBenchPage,
+  CPU_SLOWDOWN,
+  median,
+  phoneContext,
+  runs,
+  serveDir,
+  verdict,
+  type Served,
+} from '../support'
 import { encodePng, placeholderPicture } from '../../sandbox/lib/pictures'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const root = resolve(here, '../..')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 /** Fling speed: 200 px a frame, 12 000 px/s at 60 frames a second. */
 const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 200)
-const CPU_SLOWDOWN = 4
 const TARGET_RATIO = 1.5
 /** 'orders', 'projects', 'moments' or 'fans' runs only that comparison. */
 const ONLY = process.env.BENCH_LISTS ?? ''
 
-async function buildHarness(out: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(here, 'page'),
-    base: '/',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+const serve = (dir: string) =>
+  serveDir(dir, (app) => {
+    const picture = encodePng(placeholderPicture('card', 300, 300))
+    // every card picture, whatever its width suffix
+    app.get('/img/*', async (_req, reply) => reply.type('image/png').send(picture))
   })
-}
-
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify()
-  const picture = encodePng(placeholderPicture('card', 300, 300))
-  // every card picture, whatever its width suffix
-  app.get('/img/*', async (_req, reply) => reply.type('image/png').send(picture))
-  await app.register(fastifyStatic, { root: dir, prefix: '/' })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  return { url: address + '/', close: () => app.close() }
-}
 
 interface Fling {
   /** Longest frame, ms. */
@@ -59,14 +48,7 @@ interface Fling {
 
 /** One fling at the set speed: to the end of the list, or on for `frames` frames when given. */
 async function fling(browser: Browser, url: string, frames = 0): Promise<Fling> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(url)
@@ -107,11 +89,11 @@ async function fling(browser: Browser, url: string, frames = 0): Promise<Fling> 
 async function runListsBench(): Promise<void> {
   const executablePath = benchChromium()
   const out = mkdtempSync(join(tmpdir(), 'yl-bench-lists-'))
-  let server: { url: string; close: () => Promise<void> } | undefined
+  let server: Served | undefined
   let browser: Browser | undefined
   try {
     console.log('building the list page…')
-    await buildHarness(out)
+    await buildBenchPage(join(here, 'page'), out)
     server = await serve(out)
     browser = await chromium.launch({ executablePath, args: chromiumArgs() })
     const compare = async (label: string, cardsQuery: string, cellsQuery: string) => {
@@ -135,15 +117,12 @@ async function runListsBench(): Promise<void> {
       const a = median(cards)
       const b = median(cells)
       const ratio = a / b
-      const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
       console.log(
         `\n${label}: fling at ${PX_PER_FRAME} px a frame for ${frames} frames, ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}× slower, 390×844`,
       )
       console.log(`  cards, longest frame         ${a.toFixed(1)} ms   (runs: ${runs(cards)})`)
       console.log(`  plain cells, longest frame   ${b.toFixed(1)} ms   (runs: ${runs(cells)})`)
-      console.log(
-        `  ratio                        ${ratio.toFixed(2)}   (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'within target' : 'OVER TARGET'})`,
-      )
+      console.log(`  ratio                        ${verdict(ratio, TARGET_RATIO)}`)
     }
     if (!ONLY || ONLY === 'orders') await compare('600 order cards', '?mode=cards', '?mode=cells')
     if (!ONLY || ONLY === 'projects')

@@ -5,44 +5,29 @@
 // Target: ratio ≤ 1.5. Run with `npm run bench` (or `npm run bench ruler`).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
-import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs } from '../../scripts/chromium'
-import { benchChromium, median } from '../support'
+import {
+  benchChromium,
+  buildBenchPage,
+  CPU_SLOWDOWN,
+  median,
+  phoneContext,
+  runs,
+  serveDir,
+  verdict,
+  type Served,
+} from '../support'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const root = resolve(here, '../..')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 /** Fling speed: 150 px a frame, 9 000 px/s at 60 frames a second. */
 const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 150)
 /** Frames of each fling: more than one pass along the strip. */
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 240)
-const CPU_SLOWDOWN = 4
 const TARGET_RATIO = 1.5
-
-async function buildHarness(out: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(here, 'page'),
-    base: '/',
-    plugins: [vue()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  })
-}
-
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify()
-  await app.register(fastifyStatic, { root: dir, prefix: '/' })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  return { url: address + '/', close: () => app.close() }
-}
 
 interface Fling {
   /** Longest frame, ms. */
@@ -52,14 +37,7 @@ interface Fling {
 
 /** One fling at the set speed for `frames` frames, along the strip and back. */
 async function fling(browser: Browser, url: string, frames: number): Promise<Fling> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     await page.goto(url)
@@ -98,12 +76,12 @@ async function fling(browser: Browser, url: string, frames: number): Promise<Fli
 async function runRulerBench(): Promise<void> {
   const executablePath = benchChromium()
   const out = mkdtempSync(join(tmpdir(), 'yl-bench-ruler-'))
-  let server: { url: string; close: () => Promise<void> } | undefined
+  let server: Served | undefined
   let browser: Browser | undefined
   try {
     console.log('building the ruler page…')
-    await buildHarness(out)
-    server = await serve(out)
+    await buildBenchPage(join(here, 'page'), out)
+    server = await serveDir(out)
     browser = await chromium.launch({ executablePath, args: chromiumArgs() })
     const ruler: number[] = []
     const plain: number[] = []
@@ -127,15 +105,12 @@ async function runRulerBench(): Promise<void> {
     const a = median(ruler)
     const b = median(plain)
     const ratio = a / b
-    const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
     console.log(
       `\nruler fling at ${PX_PER_FRAME} px a frame for ${frames} frames, ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}× slower, 390×844`,
     )
     console.log(`  height ruler, longest frame  ${a.toFixed(1)} ms   (runs: ${runs(ruler)})`)
     console.log(`  plain strip, longest frame   ${b.toFixed(1)} ms   (runs: ${runs(plain)})`)
-    console.log(
-      `  ratio                        ${ratio.toFixed(2)}   (target ≤ ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'within target' : 'OVER TARGET'})`,
-    )
+    console.log(`  ratio                        ${verdict(ratio, TARGET_RATIO)}`)
   } finally {
     await browser?.close()
     await server?.close()

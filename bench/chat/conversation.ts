@@ -5,8 +5,10 @@
 import { ConversationType, MessageType } from '../../src/platform/im/protocol'
 import { SendingState, type ImMessage } from '../../src/platform/im/types'
 
-export const ME = 'bench-me'
-export const CUSTOMER = 'bench-customer'
+export const ME = 'bench-companion_10001'
+/** A customer's account: the part after "_" is the customer id the chat's top card asks for. */
+export const CUSTOMER = 'bench-customer_20001'
+export const CONVERSATION = `${ME}|${ConversationType.P2P}|${CUSTOMER}`
 /** A page of older history, as the chat page asks for it. */
 export const PAGE = 15
 
@@ -144,7 +146,7 @@ export function benchLines(count: number, endTime = Date.UTC(2027, 0, 1, 4)): Li
 
 /** The lines as the chat store holds them. */
 export function toImMessages(lines: readonly Line[]): ImMessage[] {
-  const conversationId = `${ME}|${ConversationType.P2P}|${CUSTOMER}`
+  const conversationId = CONVERSATION
   return lines.map((l, n) => {
     const m = {
       messageClientId: l.id,

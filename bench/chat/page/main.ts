@@ -10,10 +10,11 @@ import 'vant/lib/index.css'
 import '@/styles/theme.css'
 import '@/styles/app.scss'
 import { fakeImStore } from '@/Parlora/testing/fakeImStore'
-import { register } from 'vue-advanced-chat'
 import ListHost from './ListHost.vue'
 import Floor from './Floor.vue'
 import { benchLines, CUSTOMER, ME, PAGE, toImMessages, toPeerMessages } from '../conversation'
+import { openPeerRoom, peerScroller, registerPeer } from './peerRoom'
+import { whenShown } from './shown'
 
 const q = new URLSearchParams(location.search)
 const side = q.get('side') ?? 'list'
@@ -22,16 +23,8 @@ const older = q.get('older') === '1'
 // older history beyond the count, for the pages to add
 const lines = benchLines(count + (older ? 4 * PAGE : 0))
 
-/** Resolves once `ready()` holds and the frame after it has been drawn. */
-function shown(t0: number, ready: () => unknown): Promise<number> {
-  return new Promise((done) => {
-    const tick = () => {
-      if (ready()) requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0))
-      else requestAnimationFrame(tick)
-    }
-    tick()
-  })
-}
+/** Resolves with the time from `t0` until `ready()` holds and the frame after it is drawn. */
+const shown = (t0: number, ready: () => unknown) => whenShown(ready).then((t) => t - t0)
 
 interface Bench {
   open(): Promise<number>
@@ -79,37 +72,12 @@ function peerSide(): Bench {
   return {
     newestAtTop: false,
     async open() {
-      register()
+      registerPeer()
       const t0 = performance.now()
-      el = document.createElement('vue-advanced-chat')
-      el.setAttribute('height', `${innerHeight}px`)
-      el.setAttribute('current-user-id', ME)
-      el.setAttribute(
-        'rooms',
-        JSON.stringify([
-          {
-            roomId: 'r1',
-            roomName: '赵雨桐',
-            avatar: '',
-            users: [
-              { _id: ME, username: '我' },
-              { _id: CUSTOMER, username: '赵雨桐' },
-            ],
-          },
-        ]),
-      )
-      el.setAttribute('single-room', 'true')
-      el.setAttribute('room-id', 'r1')
-      // its inputs are read as JSON text from attributes only
-      el.addEventListener('fetch-messages', () => {
-        el!.setAttribute('messages', JSON.stringify(messages))
-        el!.setAttribute('messages-loaded', 'true')
-      })
-      el.setAttribute('rooms-loaded', 'true')
-      document.getElementById('app')!.append(el)
+      el = openPeerRoom(messages)
       return shown(t0, () => el?.shadowRoot?.querySelector('.vac-message-wrapper'))
     },
-    scroller: () => el?.shadowRoot?.querySelector<HTMLElement>('.vac-container-scroll') ?? null,
+    scroller: () => peerScroller(el),
     addPage: () => Promise.reject(new Error('the peer is not paged')),
   }
 }

@@ -20,13 +20,11 @@ import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumArgs } from '../../scripts/chromium'
-import { benchChromium, median } from '../support'
+import { benchChromium, CPU_SLOWDOWN, median, phoneContext, runs, serveDir, verdict } from '../support'
 import { sharedBuild } from '../../vite.config'
 import { routeOf } from '../../src/pages'
 import { CONVERSATION, PAGE } from './conversation'
@@ -47,7 +45,6 @@ const PEER_ROUNDS = peerRounds(3)
 const COUNT = 2000
 /** Fling speed: 120 px a frame, 7 200 px/s at 60 frames a second. */
 const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 120)
-const CPU_SLOWDOWN = 4
 const TARGET = { open: 0.5, frame: 1.2, page: 1.5 }
 const CASES = (process.env.BENCH_CHAT ?? 'open,fling,page').split(',')
 
@@ -96,14 +93,9 @@ async function buildHarness(out: string): Promise<void> {
   })
 }
 
-interface Served {
-  url: string
-  close: () => Promise<void>
-}
-
 const CHAT_PATH = '/' + routeOf('chat')
 
-const page15 = { records: [], current: 1, pages: 0, total: 0 }
+const emptyPage = { records: [], current: 1, pages: 0, total: 0 }
 /** The chat page's calls: dictionaries, the top card (a reservation) and the card popups' lists. */
 const API: Record<string, (q: Record<string, string>) => unknown> = {
   '/api/system/definedkey/getSystemDefinedKeyOneByPropertyName': () => ({
@@ -130,9 +122,9 @@ const API: Record<string, (q: Record<string, string>) => unknown> = {
     ],
   }),
   '/api/order/info/getOrderInfoOneByCustomerId': () => null,
-  '/api/order/info/getOrderInfoPage': () => page15,
-  '/api/merchant/companiondetail/getMerchantInfoPageByCompanionId': () => page15,
-  '/api/merchant/info/getMerchantInfoPage': () => page15,
+  '/api/order/info/getOrderInfoPage': () => emptyPage,
+  '/api/merchant/companiondetail/getMerchantInfoPageByCompanionId': () => emptyPage,
+  '/api/merchant/info/getMerchantInfoPage': () => emptyPage,
 }
 const DICTIONARIES: Record<string, [string, string][]> = {
   order_status: [
@@ -151,54 +143,39 @@ const DICTIONARIES: Record<string, [string, string][]> = {
   ],
 }
 
-interface Served {
-  url: string
-  /** API paths asked for that the server has no answer for. */
-  unanswered: Set<string>
-  close: () => Promise<void>
-}
-
 /** The pages, their pictures and voice, the platform answers, and the chat page at its address. */
-async function serve(dir: string): Promise<Served> {
-  const app = Fastify()
+async function serve(dir: string) {
   const picture = encodePng(placeholderPicture('chat', 300, 300))
   const voice = wav(2000)
+  /** API paths asked for that have no answer here. */
   const unanswered = new Set<string>()
   const chatPage = readFileSync(join(dir, 'chat.html'))
-  app.get('/img/*', async (_req, reply) => reply.type('image/png').send(picture))
-  app.get('/res/*', async (_req, reply) => reply.type('image/png').send(picture))
-  app.get('/media/*', async (_req, reply) => reply.type('audio/wav').send(voice))
-  app.get('/api/*', async (req, reply) => {
-    const path = req.url.split('?')[0]
-    const answer = API[path]
-    if (!answer) {
-      unanswered.add(path)
-      return reply.code(404).send({ code: -1, message: 'not here' })
-    }
-    return { code: 0, data: answer(req.query as Record<string, string>) }
+  const served = await serveDir(dir, async (app) => {
+    app.get('/img/*', async (_req, reply) => reply.type('image/png').send(picture))
+    app.get('/res/*', async (_req, reply) => reply.type('image/png').send(picture))
+    app.get('/media/*', async (_req, reply) => reply.type('audio/wav').send(voice))
+    app.get('/api/*', async (req, reply) => {
+      const answer = API[req.url.split('?')[0]]
+      if (!answer) {
+        unanswered.add(req.url.split('?')[0])
+        return reply.code(404).send({ code: -1, message: 'not here' })
+      }
+      return { code: 0, data: answer(req.query as Record<string, string>) }
+    })
+    app.get(CHAT_PATH, async (_req, reply) => reply.type('text/html').send(chatPage))
+    // the kit's icons, as the app has them
+    await app.register(imStatic)
   })
-  app.get(CHAT_PATH, async (_req, reply) => reply.type('text/html').send(chatPage))
-  // the kit's icons, as the app has them
-  await app.register(imStatic)
-  await app.register(fastifyStatic, { root: dir, prefix: '/' })
-  const address = await app.listen({ port: 0, host: '127.0.0.1' })
-  return { url: address + '/', unanswered, close: () => app.close() }
+  return { ...served, unanswered }
 }
 
 const require = createRequire(import.meta.url)
 /** The peer fetches its emoji data from the network at start: the package's copy stands in. */
 const emojiData = readFileSync(require.resolve('emoji-picker-element-data/en/emojibase/data.json'))
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  // nothing leaves the machine
+/** A phone's context from which nothing leaves the machine. */
+async function offlineContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser)
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
     (route) =>
@@ -210,7 +187,7 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 async function openPage<T>(browser: Browser, url: string, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await phoneContext(browser)
+  const context = await offlineContext(browser)
   try {
     const page = await context.newPage()
     const errors: string[] = []
@@ -237,7 +214,7 @@ async function openFromNavigation<T>(
   url: string,
   after: (page: Page) => Promise<T>,
 ): Promise<{ ms: number; seen: T }> {
-  const context = await phoneContext(browser)
+  const context = await offlineContext(browser)
   try {
     const page = await context.newPage()
     const errors: string[] = []
@@ -294,7 +271,9 @@ const openAndFling = (frames: number) => (page: Page) =>
       const end = far()
       if (!wanted && d >= end) break
       d += dir * step
-      if (d >= end) { d = end - (d - end); dir = -1 }
+      // to the oldest end the fling stops there; a fling of set length turns back
+      if (d >= end && !wanted) d = end
+      else if (d >= end) { d = end - (d - end); dir = -1 }
       if (d <= 0) { d = -d; dir = 1 }
       put(d)
       const t = await frame()
@@ -320,10 +299,6 @@ const pageTime = (page: Page) =>
     }
     return b.addPage()
   })()`) as Promise<number>
-
-const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ')
-const verdict = (ratio: number, target: number) =>
-  `${ratio.toFixed(2)}   (target ≤ ${target}: ${ratio <= target ? 'within target' : 'OVER TARGET'})`
 
 /** What the chat page shows once its newest page is on screen. */
 const chatSeen = (page: Page) =>
@@ -468,7 +443,7 @@ async function pageCase(browser: Browser, base: string): Promise<void> {
 async function runChatBench(): Promise<void> {
   const executablePath = benchChromium()
   const out = mkdtempSync(join(tmpdir(), 'yl-bench-chat-'))
-  let server: Served | undefined
+  let server: Awaited<ReturnType<typeof serve>> | undefined
   let browser: Browser | undefined
   try {
     console.log('building the chat page…')

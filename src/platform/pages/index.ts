@@ -15,6 +15,7 @@ export { configurePages, setAppVisible, userBack, holdNavigation, type PageTable
 export { resetPages, boot, afterFirstPage } from './boot'
 export { useOneAtATime, type OneAtATime } from './oneAtATime'
 export { usePageOverlay, PageOverlay } from './overlay'
+export { PullDown, loadingMark } from './pullDown'
 
 const log = createLogger('pages')
 

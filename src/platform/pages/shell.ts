@@ -14,7 +14,6 @@ import {
   type CSSProperties,
   type ShallowRef,
 } from 'vue'
-import { PullRefresh } from 'vant'
 import { PageEntryKey } from './context'
 import { state, userBack, type LiveEntry } from './stack'
 import { markLoadFailed, markMounted } from './boot'
@@ -22,6 +21,7 @@ import { runPageHook } from './hooks'
 import TitleBar from './TitleBar.vue'
 import { loadedPage, loadPage } from './loader'
 import { createOverlayLayer, PageOverlayKey } from './overlay'
+import { PullDown } from './pullDown'
 
 /** Distance from the bottom (px) at which a page has reached its bottom. */
 const REACH_BOTTOM_DISTANCE = 50
@@ -169,7 +169,7 @@ function makeShell(entry: LiveEntry): Component {
               },
               [
                 h(
-                  PullRefresh,
+                  PullDown,
                   {
                     class: 'yl-page__refresh',
                     modelValue: entry.refreshing,

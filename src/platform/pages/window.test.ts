@@ -202,14 +202,14 @@ describe('pull-down refresh', () => {
     await start([record])
     await openPage({ url: '/p/r' })
     await nextTick()
-    const refresh = wrapper!.findComponent({ name: 'van-pull-refresh' })
+    const refresh = wrapper!.findComponent({ name: 'yl-pull-down' })
     expect(refresh.props('disabled')).toBe(disabled)
   })
 
   it('runs the hook, and its stop call ends the refresh', async () => {
     await start([page('p/r', RefreshPage)])
     await openPage({ url: '/p/r' })
-    const refresh = wrapper!.findComponent({ name: 'van-pull-refresh' })
+    const refresh = wrapper!.findComponent({ name: 'yl-pull-down' })
     refresh.vm.$emit('update:modelValue', true)
     refresh.vm.$emit('refresh')
     await nextTick()

@@ -23,7 +23,9 @@ export function installHistory(): () => void {
   if (installed || typeof history === 'undefined') return () => {}
   installed = true
   history.replaceState({ yl: 'guard' }, '', location.href)
-  history.pushState({ yl: 'top' }, '', location.href)
+  // Installed after the start, it shows the page already on top.
+  const top = topEntry()
+  history.pushState({ yl: 'top' }, '', top ? urlOf(top) : location.href)
   const stopMirror = addMirror((top) => history.replaceState({ yl: 'top' }, '', urlOf(top)))
   const onPop = (ev: PopStateEvent) => {
     if (ev.state?.yl === 'top') return

@@ -1,7 +1,7 @@
 // Starts the page framework in the browser: history mirror, app visibility, entry page.
 import { installHistory, startUrl } from './history'
 import { findRecord, getTable, setAppVisible, state } from './stack'
-import { boot, bootWhenHostSetsUp } from './boot'
+import { afterFirstPage, boot, bootWhenHostSetsUp } from './boot'
 import { parseUrl } from './url'
 import { loadPage } from './loader'
 import {
@@ -52,7 +52,9 @@ function preloadFirstPages(url: string): Promise<unknown> {
  * page whole (each extra render pass costs a slow phone a frame's worth of work).
  */
 export async function startPages(mount?: () => void): Promise<void> {
-  installHistory()
+  // Writing the browser history costs a slow phone some milliseconds and draws nothing: the
+  // mirror comes once the first page is on screen (it then shows the top page at once).
+  void afterFirstPage().then(installHistory)
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   ;(window as unknown as { __ylPages?: typeof pagesHandle }).__ylPages = pagesHandle
   const url = startUrl()

@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { FIRST_FRAME_STYLE_ID } from './src/styles/firstFrame.ts'
 
 /**
  * The page a start opens first: the home tab. Its code is part of the main chunk (see
@@ -84,6 +87,44 @@ export function compileAtLoad(firstPages: string[] = []): Plugin {
 }
 
 /**
+ * The kit's style pieces a first frame draws with: its base (variables, resets) and the
+ * icon, loading and pull-down markup of the bars and the loading page. They are inlined
+ * ahead of everything, in the kit's own order; its whole sheet loads after the first frame
+ * and goes in right after them (src/styles/appStyles.ts).
+ */
+const FIRST_FRAME_KIT_CSS = [
+  'style/base.css',
+  'badge/index.css',
+  'icon/index.css',
+  'loading/index.css',
+  'pull-refresh/index.css',
+]
+
+function inlineFirstFrameKit(files: string[]): Plugin {
+  const require = createRequire(import.meta.url)
+  let css = ''
+  return {
+    name: 'yl-inline-first-frame-kit',
+    buildStart() {
+      css = files.map((f) => readFileSync(require.resolve(`vant/lib/${f}`), 'utf8').trim()).join('\n')
+    },
+    // After the charset, which must come early; before the app's own sheet and scripts.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const style = `<style id="${FIRST_FRAME_STYLE_ID}">${css}</style>`
+        const charset = /<meta charset[^>]*>/i.exec(html)
+        if (charset) {
+          const at = charset.index + charset[0].length
+          return html.slice(0, at) + '\n    ' + style + html.slice(at)
+        }
+        return html.replace(/<head[^>]*>/i, (head) => head + style)
+      },
+    },
+  }
+}
+
+/**
  * Build settings of any page of ours, which the start-up benchmark's floor page shares.
  * Every component is written with `<script setup>`, so the options API stays out.
  */
@@ -94,7 +135,11 @@ export const sharedBuild = {
 
 export default defineConfig({
   define: sharedBuild.define,
-  plugins: [...sharedBuild.plugins(FIRST_PAGES), preloadFirstPage(FIRST_PAGES)],
+  plugins: [
+    ...sharedBuild.plugins(FIRST_PAGES),
+    preloadFirstPage(FIRST_PAGES),
+    inlineFirstFrameKit(FIRST_FRAME_KIT_CSS),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

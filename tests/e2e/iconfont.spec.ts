@@ -1,9 +1,15 @@
 import { test, expect, type Page } from './support/test'
 import { glyphs, fullGlyphName } from '../../src/static/iconfont/glyphs'
+import { LATE_STYLE_ATTR } from '../../src/styles/firstFrame'
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#app')).not.toBeEmpty()
+  // The app's sheet with the font and the utility classes comes once the first page is drawn.
+  await page.waitForFunction((attr) => {
+    const sheets = [...document.querySelectorAll<HTMLLinkElement>(`link[${attr}]`)]
+    return sheets.length > 0 && sheets.every((l) => l.sheet)
+  }, LATE_STYLE_ATTR)
 })
 
 /** Puts a sheet of elements carrying the given classes into the phone frame. */

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { createHash } from 'node:crypto'
 import { FIRST_FRAME_STYLE_ID } from './src/styles/firstFrame.ts'
 
 /**
@@ -99,18 +100,51 @@ const FIRST_FRAME_KIT_CSS = [
   'loading/index.css',
   'pull-refresh/index.css',
 ]
+/** Of the kit's icon glyphs, the ones a first frame draws: the home tab's city, a bar's back arrow. */
+const FIRST_FRAME_ICONS = ['location-o', 'arrow-left']
+/** The kit's icon font face, which its sheets carry inline. */
+const KIT_FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
+const KIT_FONT_DATA = /url\(data:font\/woff2;[^,]*base64,([^)]*)\)/
 
-function inlineFirstFrameKit(files: string[]): Plugin {
+function inlineFirstFrameKit(files: string[], icons: string[]): Plugin {
   const require = createRequire(import.meta.url)
   let css = ''
+  let building = false
+  let base = '/'
   return {
     name: 'yl-inline-first-frame-kit',
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build'
+      base = config.base
+    },
     buildStart() {
-      css = files.map((f) => readFileSync(require.resolve(`vant/lib/${f}`), 'utf8').trim()).join('\n')
+      css = files
+        .map((f) => readFileSync(require.resolve(`vant/lib/${f}`), 'utf8').trim())
+        .join('\n')
+        // The other glyphs' rules (some 400) come with the whole sheet.
+        .replace(/\.van-icon-([\w-]+):before\{[^}]*\}/g, (rule, name: string) =>
+          icons.includes(name) ? rule : '',
+        )
+      // A built page names the icon font as a file of its own: the page stays small and
+      // parses at once, and the font (drawn once loaded in any case) comes beside it.
+      const data = building ? KIT_FONT_DATA.exec(css) : null
+      if (data) {
+        const font = Buffer.from(data[1], 'base64')
+        const fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+        this.emitFile({ type: 'asset', fileName, source: font })
+        css = css.replace(KIT_FONT_DATA, `url(${base}${fileName})`)
+      }
+    },
+    // The whole sheet comes later with the same face: the inlined one stays the only one, so the
+    // icons drawn by then do not wait for a second load of the font.
+    transform(code, id) {
+      if (/[\\/]vant[\\/]lib[\\/]index\.css(\?|$)/.test(id) && KIT_FONT_FACE.test(code))
+        return { code: code.replace(KIT_FONT_FACE, ''), map: null }
     },
     // After the charset, which must come early; before the app's own sheet and scripts.
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler: (html) => {
         const style = `<style id="${FIRST_FRAME_STYLE_ID}">${css}</style>`
         const charset = /<meta charset[^>]*>/i.exec(html)
@@ -138,7 +172,7 @@ export default defineConfig({
   plugins: [
     ...sharedBuild.plugins(FIRST_PAGES),
     preloadFirstPage(FIRST_PAGES),
-    inlineFirstFrameKit(FIRST_FRAME_KIT_CSS),
+    inlineFirstFrameKit(FIRST_FRAME_KIT_CSS, FIRST_FRAME_ICONS),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

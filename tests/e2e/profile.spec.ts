@@ -24,8 +24,11 @@ test('the height set on the ruler is saved and stands after the reload', async (
   await profile.getByTestId('user-info-height').click()
   const popup = page.locator('.mos-popup-ruler').filter({ hasText: '身高' })
   await expect(popup.getByTestId('ruler-popup-value')).toContainText('165')
+  // the strip stands at 165 once its own positioning is done; a finger that came earlier is overtaken
+  const strip = popup.getByTestId('ruler-strip')
+  await expect.poll(() => strip.evaluate((el) => Math.round(el.scrollLeft))).toBe(11 * 1650)
   // a finger leaves the strip at 172.5
-  await popup.getByTestId('ruler-strip').evaluate((el) => {
+  await strip.evaluate((el) => {
     el.scrollLeft = 11 * 1725
     el.dispatchEvent(new Event('scroll'))
   })

@@ -293,6 +293,21 @@ describe('bubble actions', () => {
     expect(heard.filter(([n]) => n === 'onScrollBottom')).toHaveLength(2)
   })
 
+  it('the menu is made only while it is open, and shows once placed', async () => {
+    const w = mountBubble(msg())
+    expect(w.find('[data-testid="menu"]').exists()).toBe(false)
+    await w.find('.tooltip').trigger('contextmenu')
+    await flushPromises()
+    expect((w.find('.tooltip__popper').element as HTMLElement).style.visibility).toBe('visible')
+    expect(w.findAll('[data-item]').map((b) => b.attributes('data-item'))).toEqual([
+      'copy',
+      'reply',
+      'delete',
+    ])
+    await w.find('[data-testid="tooltip-mask"]').trigger('mousedown')
+    expect(w.find('[data-testid="menu"]').exists()).toBe(false)
+  })
+
   it('a second long press closes the popper without an event; the mask closes it with one', async () => {
     const w = mount(Tooltip, { props: { msg: { id: 1 } }, slots: { default: 'x' }, attachTo: document.body })
     await w.find('.tooltip').trigger('contextmenu')

@@ -308,6 +308,16 @@ describe('bubble actions', () => {
     expect(w.find('[data-testid="menu"]').exists()).toBe(false)
   })
 
+  it('the popper follows `visible` from outside and says so', async () => {
+    const w = mount(Tooltip, { props: { visible: false }, slots: { default: 'x' }, attachTo: document.body })
+    await w.setProps({ visible: true })
+    await flushPromises()
+    expect(w.find('.tooltip__popper').exists()).toBe(true)
+    await w.setProps({ visible: false })
+    expect(w.find('.tooltip__popper').exists()).toBe(false)
+    expect(w.emitted('update:visible')!.map((e) => e[0])).toEqual([false, true, false])
+  })
+
   it('a second long press closes the popper without an event; the mask closes it with one', async () => {
     const w = mount(Tooltip, { props: { msg: { id: 1 } }, slots: { default: 'x' }, attachTo: document.body })
     await w.find('.tooltip').trigger('contextmenu')

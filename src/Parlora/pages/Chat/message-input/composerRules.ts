@@ -19,6 +19,8 @@ export const MENTION_ALL_NAME = '所有人'
 /** Codes with which moderation refuses a sent text or picture. */
 export const MODERATION_CODES: readonly number[] = [195001, 195002]
 export const EMOJI_ROW = 7
+/** The longest text the relay takes in one message. */
+export const TEXT_MAX = 5000
 
 /** A team's serverExtension as an object; empty or unreadable text counts as empty. */
 export function teamExtension(text: string | undefined | null): Record<string, unknown> {

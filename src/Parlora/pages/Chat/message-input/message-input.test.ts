@@ -79,6 +79,7 @@ import { setImHandles } from '@/utils/imHandles'
 import { emojiList } from '@/utils/imSetup'
 import type { Place } from '@/map/place'
 import MessageInput from './message-input.vue'
+import { TEXT_MAX } from './composerRules'
 
 const ME = 'companion_10001'
 const SMILE = { code: 'emoji_01', emoji: '😀' }
@@ -276,6 +277,20 @@ describe('sending text', () => {
     expect(sent[0].conversationId).toBe(`${ME}|1|customer_20009`)
   })
 
+  it("a text past the relay's 5000 characters is not sent: it says so and stays in the field", async () => {
+    const long = '长'.repeat(TEXT_MAX + 1)
+    await type(long)
+    await tap('send-key')
+    await tick(600)
+    expect(sent).toHaveLength(0)
+    expect(toastTitles()).toContain('消息不能超过5000字')
+    expect(fieldText()).toBe(long)
+    await type('长'.repeat(TEXT_MAX))
+    await tap('send-key')
+    await tick(600)
+    expect(sent).toHaveLength(1)
+  })
+
   it('a blank text sends nothing and stays in the field', async () => {
     await type('   ')
     await tap('send-key')
@@ -313,7 +328,7 @@ describe('sending text', () => {
 
   it('a rejected text says "发送消息失败" with the error icon', async () => {
     answer = async () => Promise.reject({ code: 414, desc: 'too long' })
-    await type('x'.repeat(6000))
+    await type('x'.repeat(TEXT_MAX))
     await tap('send-key')
     await tick(500)
     expect(vi.mocked(toast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '发送消息失败', icon: 'error' })

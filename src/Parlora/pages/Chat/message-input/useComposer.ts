@@ -43,6 +43,7 @@ import {
 import type { CompanionVoucher } from '@/services/voucher'
 import {
   MODERATION_CODES,
+  TEXT_MAX,
   asksForMention,
   buildMentionExtension,
   customerIdOf,
@@ -204,6 +205,11 @@ export function useComposer(props: ComposerProps, inputRow: Ref<HTMLElement | un
     if (!text.trim()) return
     const entryOf = soleEmoji(text, emojiList.value)
     if (entryOf) return sendEmojiMessage(entryOf)
+    // emoji names and mentions can take a text past the field's own bound: it stays to be cut
+    if (text.length > TEXT_MAX) {
+      toast({ title: `消息不能超过${TEXT_MAX}字`, icon: 'none' })
+      return
+    }
     const serverExtension = mentionExtension(text)
     const sdkNow = sdk.value
     if (!sdkNow) return

@@ -9,7 +9,8 @@
 //   fling – the time from the mount to the first messages on screen and the longest frame of a
 //           fling from the newest to the oldest end at a fixed finger speed, in the message list
 //           in a host that feeds it as the chat page does, the peer, and the floor (a plain
-//           upside-down list of 2 000 text rows);
+//           upside-down list of 2 000 text rows), and for the record the floor's rows drawn
+//           only within reach of the screen as the list draws its own (the windowed floor);
 //   page  – the time to add a page of 15 older messages to the list at 200 and at 2 000 messages.
 // Targets: open ≤ 0.5× the peer; longest frame ≤ 1.2× the floor; a page at 2 000 ≤ 1.5× at 200.
 // Run with `npm run bench chat`; BENCH_CHAT=open (or fling, page, or a list) runs only those.
@@ -48,7 +49,7 @@ const PX_PER_FRAME = Number(process.env.BENCH_PX_PER_FRAME ?? 120)
 const TARGET = { open: 0.5, frame: 1.2, page: 1.5 }
 const CASES = (process.env.BENCH_CHAT ?? 'open,fling,page').split(',')
 
-type Side = 'list' | 'peer' | 'floor'
+type Side = 'list' | 'peer' | 'floor' | 'window'
 
 /**
  * The sides of the fling and page cases, and the peer's page of the open case, in a plain
@@ -391,11 +392,11 @@ async function openCase(browser: Browser, base: string): Promise<void> {
 
 /** Each side in turn, alternating the order, so that none always runs on a warmer machine. */
 async function flingCase(browser: Browser, base: string): Promise<void> {
-  const sides: Side[] = ['list', 'peer', 'floor']
+  const sides: Side[] = ['list', 'peer', 'floor', 'window']
   const rounds = (s: Side) => (s === 'peer' ? PEER_ROUNDS : ROUNDS)
   // warm-up, and the length of every fling: the frames the list takes to its oldest end
   const { frames } = await openPage(browser, sideUrl(base, 'list'), openAndFling(0))
-  const t = { list: [], peer: [], floor: [] } as Record<Side, OpenFling[]>
+  const t = { list: [], peer: [], floor: [], window: [] } as Record<Side, OpenFling[]>
   for (let i = 0; i < ROUNDS; i++)
     for (const s of i % 2 ? [...sides].reverse() : sides)
       if (t[s].length < rounds(s)) t[s].push(await openPage(browser, sideUrl(base, s), openAndFling(frames)))
@@ -411,6 +412,7 @@ async function flingCase(browser: Browser, base: string): Promise<void> {
   line('message list', 'list', 'open')
   line('peer', 'peer', 'open')
   line('floor', 'floor', 'open')
+  line('windowed floor', 'window', 'open')
   if (t.peer.length)
     console.log(`  list / peer    ${verdict(med('list', 'open') / med('peer', 'open'), TARGET.open)}`)
   console.log(
@@ -419,7 +421,11 @@ async function flingCase(browser: Browser, base: string): Promise<void> {
   line('message list', 'list', 'longest')
   line('peer', 'peer', 'longest')
   line('floor', 'floor', 'longest')
+  line('windowed floor', 'window', 'longest')
   console.log(`  list / floor   ${verdict(med('list', 'longest') / med('floor', 'longest'), TARGET.frame)}`)
+  console.log(
+    `  windowed floor / floor   ${(med('window', 'longest') / med('floor', 'longest')).toFixed(2)}   (for the record: drawing by reach with the lightest rows)`,
+  )
 }
 
 async function pageCase(browser: Browser, base: string): Promise<void> {

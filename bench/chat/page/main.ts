@@ -1,6 +1,7 @@
 // The sides the chat benchmark compares, one per load: ?side=list (the message list in a
 // host that feeds it as the chat page does), ?side=peer (the peer chat component, all
-// messages in one room) or ?side=floor (a plain upside-down list of text rows), with
+// messages in one room), ?side=floor (a plain upside-down list of text rows) or
+// ?side=window (the floor's rows drawn only within reach of the screen, as the list draws), with
 // ?count= messages (?older=1: the list has older history still to page).
 // Nothing is drawn until the runner calls `__bench.open()`, which resolves with the time
 // to the first messages on screen.
@@ -12,6 +13,7 @@ import '@/styles/app.scss'
 import { fakeImStore } from '@/Parlora/testing/fakeImStore'
 import ListHost from './ListHost.vue'
 import Floor from './Floor.vue'
+import WindowedFloor from './WindowedFloor.vue'
 import { benchLines, CUSTOMER, ME, PAGE, toImMessages, toPeerMessages } from '../conversation'
 import { openPeerRoom, peerScroller, registerPeer } from './peerRoom'
 import { whenShown } from './shown'
@@ -82,19 +84,24 @@ function peerSide(): Bench {
   }
 }
 
-function floorSide(): Bench {
+function floorSide(windowed: boolean): Bench {
   const texts = lines.map((l, i) => l.text || `第${i}条消息`).reverse()
+  const id = windowed ? 'windowed-floor' : 'floor'
   return {
     newestAtTop: true,
     async open() {
       const t0 = performance.now()
-      createApp(Floor, { texts }).mount('#app')
-      return shown(t0, () => document.querySelector('#floor > *'))
+      createApp(windowed ? WindowedFloor : Floor, { texts }).mount('#app')
+      return shown(t0, () => document.querySelector(`#${id} > .floor__row`))
     },
-    scroller: () => document.getElementById('floor'),
+    scroller: () => document.getElementById(id),
     addPage: () => Promise.reject(new Error('the floor is not paged')),
   }
 }
 
 ;(window as unknown as { __bench: Bench }).__bench =
-  side === 'peer' ? peerSide() : side === 'floor' ? floorSide() : listSide()
+  side === 'peer'
+    ? peerSide()
+    : side === 'floor' || side === 'window'
+      ? floorSide(side === 'window')
+      : listSide()

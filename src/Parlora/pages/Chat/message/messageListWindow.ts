@@ -2,6 +2,9 @@
 // kept per row key, so a row keeps its measured height when rows are added on either
 // side; offsets are summed again only from the first row that changed.
 
+/** How far beyond the screen rows are drawn, each way. */
+export const REACH_PX = 900
+
 export interface DrawnRange {
   /** First and one past the last drawn row. */
   start: number

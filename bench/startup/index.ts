@@ -14,14 +14,13 @@ import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../../sandbox/server'
 import { chromiumArgs } from '../../scripts/chromium'
-import { benchChromium, median } from '../support'
+import { benchChromium, CPU_SLOWDOWN, median, phoneContext } from '../support'
 import { FIRST_PAGE_MARK } from '../../src/platform/pages/boot'
 import { sharedBuild } from '../../vite.config'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '../..')
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7)
-const CPU_SLOWDOWN = 4
 const TARGET_RATIO = 1.2
 const TARGET_JS_KB = 120
 
@@ -96,14 +95,7 @@ const paintProbe = (mark: string) => `
 
 /** One cold start: a fresh context, the CPU slowed, time to the first page's first frame. */
 async function measure(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

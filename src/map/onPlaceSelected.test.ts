@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/pages/PageHost.vue'
+import { plainTabBar } from '@/platform/pages/testing'
 import {
   boot,
   configurePages,
@@ -60,17 +61,7 @@ beforeEach(async () => {
       rec('late', late),
       rec(routeOf('map'), plain),
     ],
-    tabBar: {
-      color: '',
-      selectedColor: '',
-      backgroundColor: '',
-      borderColor: '',
-      fontSize: '',
-      iconWidth: '',
-      spacing: '',
-      height: '',
-      items: [{ index: 0, route: 'home', text: 'H', icon: '', selectedIcon: '' }],
-    },
+    tabBar: plainTabBar([{ index: 0, route: 'home', text: 'H', icon: '', selectedIcon: '' }]),
     entryRoute: 'home',
   })
   wrapper = mount(PageHost, { attachTo: document.body })

@@ -10,6 +10,7 @@ import 'vant/lib/index.css'
 import '@/styles/theme.css'
 import '@/styles/app.scss'
 import PageHost from '@/platform/pages/PageHost.vue'
+import { plainTabBar } from '@/platform/pages/testing'
 import { configurePages } from '@/platform/pages'
 import { startPages } from '@/platform/pages/start'
 import { routeOf, routes } from '@/pages'
@@ -46,17 +47,7 @@ configurePages({
     { route: START, bar: 'custom', entry: true, component: () => Promise.resolve(blank) },
     ...routes.filter((r) => r.route === routeOf('chat')),
   ],
-  tabBar: {
-    color: '',
-    selectedColor: '',
-    backgroundColor: '',
-    borderColor: '',
-    fontSize: '',
-    iconWidth: '',
-    spacing: '',
-    height: '',
-    items: [],
-  },
+  tabBar: plainTabBar(),
   entryRoute: START,
 })
 

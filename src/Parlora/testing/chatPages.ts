@@ -3,6 +3,7 @@
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/pages/PageHost.vue'
+import { plainTabBar } from '@/platform/pages/testing'
 import { boot, configurePages, getPageStack, resetPages, type RouteRecord } from '@/platform/pages'
 import { routeOf, routes, type PageName } from '@/pages'
 
@@ -22,17 +23,7 @@ export async function mountChatPages(pages: PageName[]): Promise<VueWrapper> {
       chat,
       ...real,
     ],
-    tabBar: {
-      color: '',
-      selectedColor: '',
-      backgroundColor: '',
-      borderColor: '',
-      fontSize: '',
-      iconWidth: '',
-      spacing: '',
-      height: '',
-      items: [],
-    },
+    tabBar: plainTabBar(),
     entryRoute: ENTRY,
   })
   const wrapper = mount(PageHost, { attachTo: document.body })

@@ -3,6 +3,7 @@
 import { createApp, defineComponent, h } from 'vue'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/pages/PageHost.vue'
+import { plainTabBar } from '@/platform/pages/testing'
 import { boot, configurePages } from '@/platform/pages'
 import { installHistory } from '@/platform/pages/history'
 import { routeOf, routes } from '@/pages'
@@ -17,17 +18,7 @@ export function startPagesHarness(): void {
       { route: chat, bar: 'custom', component: () => Promise.resolve(ListHarness) },
       ...routes.filter((r) => r.route === routeOf('chatVideo')),
     ],
-    tabBar: {
-      color: '',
-      selectedColor: '',
-      backgroundColor: '',
-      borderColor: '',
-      fontSize: '',
-      iconWidth: '',
-      spacing: '',
-      height: '',
-      items: [],
-    },
+    tabBar: plainTabBar(),
     entryRoute: 'harness/start',
   })
   // the list, opened over the start with this address, reads its account and peer from it

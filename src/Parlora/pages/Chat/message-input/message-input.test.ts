@@ -54,6 +54,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { toast } from '@/platform/feedback'
 import PageHost from '@/platform/pages/PageHost.vue'
+import { plainTabBar } from '@/platform/pages/testing'
 import {
   boot,
   configurePages,
@@ -194,17 +195,7 @@ beforeEach(async () => {
       rec('merchant', plain('merchant')),
       rec(routeOf('map'), plain('picker')),
     ],
-    tabBar: {
-      color: '',
-      selectedColor: '',
-      backgroundColor: '',
-      borderColor: '',
-      fontSize: '',
-      iconWidth: '',
-      spacing: '',
-      height: '',
-      items: [{ index: 0, route: 'home', text: 'H', icon: '', selectedIcon: '' }],
-    },
+    tabBar: plainTabBar([{ index: 0, route: 'home', text: 'H', icon: '', selectedIcon: '' }]),
     entryRoute: 'home',
   })
   wrapper = mount(PageHost, { attachTo: document.body })

@@ -1,6 +1,12 @@
-// The text avatar of an account: its colour, drawn once and kept, and its letters.
+// The avatar of an account: its colour, drawn once and kept, its letters and what every
+// avatar of it drawn at once shares.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { autorun, type ImUser } from '@/platform/im'
+import { createLogger } from '@/platform/logger'
 import { avatarColorKey } from '@/common/keys'
+import { readStoredSession } from '@/common/session'
 import { storage } from '@/common/storage'
+import { useIm } from '@/utils/imHandles'
 
 export const avatarColors = [
   '#60CFA7',
@@ -25,4 +31,92 @@ export function keptAvatarColor(account: string, random: () => number = Math.ran
 /** The first two characters (16-bit units) of a display name. */
 export function avatarLetters(name: unknown): string {
   return typeof name === 'string' ? name.slice(0, 2) : ''
+}
+
+/**
+ * What the avatars of one account show: its display name and its kept user record. One
+ * observer and one user lookup serve every avatar of the account drawn at the same time (a
+ * chat list draws the same two accounts over and over); made with the first of them and
+ * disposed with the last.
+ */
+export interface AccountFace {
+  readonly color: string
+  readonly name: Ref<string>
+  readonly kept: ShallowRef<ImUser | null>
+}
+
+interface HeldFace extends AccountFace {
+  holders: number
+  stop: () => void
+}
+
+const log = createLogger('kit/Avatar')
+// per store the faces were asked in: a store replaced asks again
+const facesOf = new WeakMap<object, Map<string, HeldFace>>()
+const storeless = new Map<string, HeldFace>()
+
+function makeFace(account: string, teamId: string, done: () => void): HeldFace {
+  const { store } = useIm()
+  const name = ref('')
+  const kept = shallowRef<ImUser | null>(null)
+  // The store replaces a user's record on every change, so a record already copied needs
+  // no copy again when only the name moved.
+  let copied: ImUser | undefined | null = null
+  const dispose = autorun(() => {
+    const s = store.value
+    if (!s) return
+    name.value = s.uiStore.getAppellation({ account, teamId: teamId || undefined })
+    const u = s.userStore.users.get(account)
+    if (u === copied) return
+    copied = u
+    kept.value = u ? { ...u } : null
+  })
+  let alive = true
+  const s = store.value
+  s?.userStore.getUserActive(account).then(
+    (u) => {
+      if (!alive) return
+      // Only the companion's own account takes the picture of the signed-in session.
+      const own = s.myAccount && u.accountId === s.myAccount
+      if (!own) {
+        if (kept.value?.accountId !== u.accountId || kept.value.avatar !== u.avatar) kept.value = { ...u }
+        return
+      }
+      const ownAvatar = readStoredSession().profile?.customerInfo?.imgUrlHead
+      kept.value = { ...u, avatar: typeof ownAvatar === 'string' ? ownAvatar : '' }
+    },
+    () => log.warn('user lookup failed'),
+  )
+  return {
+    color: keptAvatarColor(account),
+    name,
+    kept,
+    holders: 0,
+    stop: () => {
+      alive = false
+      dispose()
+      done()
+    },
+  }
+}
+
+/** The face of an account for one more avatar; give it back with `releaseAccountFace`. */
+export function holdAccountFace(account: string, teamId = ''): AccountFace {
+  const s = useIm().store.value
+  let faces = s ? facesOf.get(s) : storeless
+  if (!faces) facesOf.set(s!, (faces = new Map()))
+  const key = `${account}\u0000${teamId}`
+  let face = faces.get(key)
+  if (!face) {
+    const all = faces
+    face = makeFace(account, teamId, () => all.delete(key))
+    faces.set(key, face)
+  }
+  face.holders++
+  return face
+}
+
+export function releaseAccountFace(face: AccountFace): void {
+  const f = face as HeldFace
+  if (--f.holders === 0) f.stop()
 }

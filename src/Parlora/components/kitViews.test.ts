@@ -167,6 +167,40 @@ describe('Avatar', () => {
     expect(openPage).not.toHaveBeenCalled()
   })
 
+  it('the avatars of one account drawn at once share one lookup; once all are gone the next asks again', async () => {
+    const fake = fakeImStore({ users: [{ accountId: 'customer_5', name: '甲乙丙' }] })
+    fake.install()
+    const a = mount(Avatar, { props: { account: 'customer_5' } })
+    const b = mount(Avatar, { props: { account: 'customer_5', size: 30 } })
+    const c = mount(Avatar, { props: { account: 'customer_5', teamId: 't1' } })
+    await flushPromises()
+    expect(fake.lookups).toEqual(['customer_5', 'customer_5'])
+    fake.store.runInAction(() => fake.putUser({ accountId: 'customer_5', name: '丁戊', avatar: '/p.png' }))
+    await flushPromises()
+    for (const w of [a, b, c]) expect(w.find('img').attributes('src')).toBe('/p.png')
+    a.unmount()
+    b.unmount()
+    c.unmount()
+    const d = mount(Avatar, { props: { account: 'customer_5' } })
+    await flushPromises()
+    expect(fake.lookups).toHaveLength(3)
+    expect(d.find('img').attributes('src')).toBe('/p.png')
+  })
+
+  it('an avatar given another account follows it', async () => {
+    fakeImStore({
+      users: [
+        { accountId: 'customer_1', name: '一号' },
+        { accountId: 'customer_2', name: '二号' },
+      ],
+    }).install()
+    const w = mount(Avatar, { props: { account: 'customer_1' } })
+    await flushPromises()
+    expect(w.text()).toBe('一号')
+    await w.setProps({ account: 'customer_2' })
+    expect(w.text()).toBe('二号')
+  })
+
   it('the avatar property wins; a long press is told', async () => {
     vi.useFakeTimers()
     try {

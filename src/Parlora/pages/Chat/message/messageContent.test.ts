@@ -388,6 +388,29 @@ describe('read mark', () => {
     expect(w.text()).toBe('已读')
   })
 
+  it('the marks of a conversation follow its receipt together, also a mark made after the others are gone', async () => {
+    const fake = fakeImStore()
+    fake.store.conversationStore.conversations.set(P2P, { conversationId: P2P, msgReceiptTime: 0 } as any)
+    fake.install()
+    const mark = (createTime: number) =>
+      mount(MessageRead, {
+        props: {
+          msg: own({ conversationType: ConversationType.P2P, conversationId: P2P, createTime }) as any,
+        },
+      })
+    const [a, b] = [mark(1000), mark(2000)]
+    const receipt = async (t: number) => {
+      fake.store.runInAction(() => (fake.store.conversationStore.conversations.get(P2P)!.msgReceiptTime = t))
+      await nextTick()
+    }
+    await receipt(1500)
+    expect([a.text(), b.text()]).toEqual(['已读', '未读'])
+    a.unmount()
+    b.unmount()
+    await receipt(2500)
+    expect(mark(2000).text()).toBe('已读')
+  })
+
   it.each([
     ['read by 1 of 4: a quarter pie', 1, 3, '90'],
     ['read by nobody', 0, 4, '0'],

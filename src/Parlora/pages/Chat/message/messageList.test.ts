@@ -209,6 +209,22 @@ describe('message list', () => {
     expect(before + after + middle.length * 90).toBe(2000 * 90)
   })
 
+  it('a scroll within the drawn rows draws those coming within reach in a task of their own; a jump at once', async () => {
+    const ms = Array.from({ length: 2000 }, (_, i) => msg('m' + i, i * 1000))
+    const w = mountList(ms)
+    await flushPromises()
+    const first = drawnTexts(w)
+    await scrollTo(w, 450)
+    expect(drawnTexts(w)).toEqual(first)
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    const later = drawnTexts(w)
+    expect(later).not.toEqual(first)
+    expect(later.length).toBeGreaterThan(0)
+    await scrollTo(w, 90_000)
+    expect(drawnTexts(w)).toContain('m' + (1999 - 1000))
+  })
+
   it('rows measured or added before the screen keep what is on screen in place, except at the newest', async () => {
     let report: (e: unknown[]) => void = () => {}
     vi.stubGlobal(

@@ -7,6 +7,7 @@ import { avatarColorKey } from '@/common/keys'
 import { readStoredSession } from '@/common/session'
 import { storage } from '@/common/storage'
 import { useIm } from '@/utils/imHandles'
+import { sharedWhileHeld, type HeldShare } from './sharedWhileHeld'
 
 export const avatarColors = [
   '#60CFA7',
@@ -45,17 +46,10 @@ export interface AccountFace {
   readonly kept: ShallowRef<ImUser | null>
 }
 
-interface HeldFace extends AccountFace {
-  holders: number
-  stop: () => void
-}
-
 const log = createLogger('kit/Avatar')
-// per store the faces were asked in: a store replaced asks again
-const facesOf = new WeakMap<object, Map<string, HeldFace>>()
-const storeless = new Map<string, HeldFace>()
 
-function makeFace(account: string, teamId: string, done: () => void): HeldFace {
+function makeFace(key: string): { value: AccountFace; stop: () => void } {
+  const [account, teamId] = key.split('\u0000')
   const { store } = useIm()
   const name = ref('')
   const kept = shallowRef<ImUser | null>(null)
@@ -87,36 +81,28 @@ function makeFace(account: string, teamId: string, done: () => void): HeldFace {
     },
     () => log.warn('user lookup failed'),
   )
-  return {
-    color: keptAvatarColor(account),
-    name,
-    kept,
-    holders: 0,
-    stop: () => {
-      alive = false
-      dispose()
-      done()
-    },
+  const stop = () => {
+    alive = false
+    dispose()
   }
+  return { value: { color: keptAvatarColor(account), name, kept }, stop }
 }
+
+// per store the faces were made in: a store replaced asks the lookup again
+const facesOf = new WeakMap<object, HeldShare<AccountFace>>()
+const storeless = sharedWhileHeld(makeFace)
+const heldIn = new WeakMap<AccountFace, HeldShare<AccountFace>>()
 
 /** The face of an account for one more avatar; give it back with `releaseAccountFace`. */
 export function holdAccountFace(account: string, teamId = ''): AccountFace {
   const s = useIm().store.value
   let faces = s ? facesOf.get(s) : storeless
-  if (!faces) facesOf.set(s!, (faces = new Map()))
-  const key = `${account}\u0000${teamId}`
-  let face = faces.get(key)
-  if (!face) {
-    const all = faces
-    face = makeFace(account, teamId, () => all.delete(key))
-    faces.set(key, face)
-  }
-  face.holders++
+  if (!faces) facesOf.set(s!, (faces = sharedWhileHeld(makeFace)))
+  const face = faces.hold(`${account}\u0000${teamId}`)
+  heldIn.set(face, faces)
   return face
 }
 
 export function releaseAccountFace(face: AccountFace): void {
-  const f = face as HeldFace
-  if (--f.holders === 0) f.stop()
+  heldIn.get(face)?.release(face)
 }

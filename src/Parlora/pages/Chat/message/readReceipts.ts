@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { autorun } from '@/platform/im'
 import { useIm } from '@/utils/imHandles'
+import { sharedWhileHeld } from '@/Parlora/components/sharedWhileHeld'
 
 export interface ReceiptState {
   readonly p2pVisible: Ref<boolean>
@@ -12,46 +13,22 @@ export interface ReceiptState {
   readonly readTime: Ref<unknown>
 }
 
-interface Held extends ReceiptState {
-  holders: number
-  stop: () => void
-}
+const receipts = sharedWhileHeld<ReceiptState>((conversationId) => {
+  const { store } = useIm()
+  const p2pVisible = ref(false)
+  const teamVisible = ref(false)
+  const readTime = ref<unknown>(undefined)
+  const stop = autorun(() => {
+    const s = store.value
+    if (!s) return
+    p2pVisible.value = !!s.localOptions.p2pMsgReceiptVisible
+    teamVisible.value = !!s.localOptions.teamMsgReceiptVisible
+    readTime.value = conversationId
+      ? s.conversationStore.getConversation(conversationId)?.msgReceiptTime
+      : undefined
+  })
+  return { value: { p2pVisible, teamVisible, readTime }, stop }
+})
 
-const held = new Map<string, Held>()
-
-export function holdReceipts(conversationId: string): ReceiptState {
-  let r = held.get(conversationId)
-  if (!r) {
-    const { store } = useIm()
-    const p2pVisible = ref(false)
-    const teamVisible = ref(false)
-    const readTime = ref<unknown>(undefined)
-    const dispose = autorun(() => {
-      const s = store.value
-      if (!s) return
-      p2pVisible.value = !!s.localOptions.p2pMsgReceiptVisible
-      teamVisible.value = !!s.localOptions.teamMsgReceiptVisible
-      readTime.value = conversationId
-        ? s.conversationStore.getConversation(conversationId)?.msgReceiptTime
-        : undefined
-    })
-    r = {
-      p2pVisible,
-      teamVisible,
-      readTime,
-      holders: 0,
-      stop: () => {
-        dispose()
-        held.delete(conversationId)
-      },
-    }
-    held.set(conversationId, r)
-  }
-  r.holders++
-  return r
-}
-
-export function releaseReceipts(state: ReceiptState): void {
-  const r = state as Held
-  if (--r.holders === 0) r.stop()
-}
+export const holdReceipts = (conversationId: string): ReceiptState => receipts.hold(conversationId)
+export const releaseReceipts = (state: ReceiptState): void => receipts.release(state)

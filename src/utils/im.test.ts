@@ -259,6 +259,15 @@ describe('customers’ names from the platform API', () => {
     expect(events).toEqual(['start', 'end'])
   })
 
+  it('a failed ask still tells the messages tab it ended; the records stay nameless', async () => {
+    await sb.control('/faults', { path: USER_INFO, status: 500, count: 1 })
+    users([['dev-customer_20001', '']])
+    syncImUserInfo(store, ME)
+    await until(() => events.includes('end'), 'the end of the ask')
+    expect(events).toEqual(['start', 'end'])
+    expect(store.userStore.users.get('dev-customer_20001')!.name).toBe('')
+  })
+
   it('asks nothing when every record has a name', async () => {
     users([
       ['dev-customer_20001', '甲'],

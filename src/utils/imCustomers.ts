@@ -77,7 +77,9 @@ export function syncImUserInfo(store: ImStore, ownAccount?: string): void {
         bus.emit(GlobalEvents.endGetImUserInfo)
       },
       () => {
-        // reported by the request wrapper; the records stay nameless
+        // reported by the request wrapper; the records stay nameless, and the messages tab
+        // lifts its loading blocks all the same instead of keeping them over the rows
+        if (!stopped) bus.emit(GlobalEvents.endGetImUserInfo)
       },
     )
   }

@@ -1,13 +1,14 @@
 // The avatar of an account: its colour, drawn once and kept, its letters and what every
 // avatar of it drawn at once shares.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { autorun, type ImUser } from '@/platform/im'
+import type { ImUser } from '@/platform/im'
 import { createLogger } from '@/platform/logger'
 import { avatarColorKey } from '@/common/keys'
 import { readStoredSession } from '@/common/session'
 import { storage } from '@/common/storage'
 import { useIm } from '@/utils/imHandles'
 import { sharedWhileHeld, type HeldShare } from './sharedWhileHeld'
+import { storeAutorun } from './useStoreAutorun'
 
 export const avatarColors = [
   '#60CFA7',
@@ -50,15 +51,12 @@ const log = createLogger('kit/Avatar')
 
 function makeFace(key: string): { value: AccountFace; stop: () => void } {
   const [account, teamId] = key.split('\u0000')
-  const { store } = useIm()
   const name = ref('')
   const kept = shallowRef<ImUser | null>(null)
   // The store replaces a user's record on every change, so a record already copied needs
   // no copy again when only the name moved.
   let copied: ImUser | undefined | null = null
-  const dispose = autorun(() => {
-    const s = store.value
-    if (!s) return
+  const dispose = storeAutorun((s) => {
     name.value = s.uiStore.getAppellation({ account, teamId: teamId || undefined })
     const u = s.userStore.users.get(account)
     if (u === copied) return
@@ -66,7 +64,7 @@ function makeFace(key: string): { value: AccountFace; stop: () => void } {
     kept.value = u ? { ...u } : null
   })
   let alive = true
-  const s = store.value
+  const s = useIm().store.value
   s?.userStore.getUserActive(account).then(
     (u) => {
       if (!alive) return

@@ -2,9 +2,8 @@
 // and when the peer last read. One observer serves every mark of the conversation on
 // screen (a list draws many); made with the first mark and disposed with the last.
 import { ref, type Ref } from 'vue'
-import { autorun } from '@/platform/im'
-import { useIm } from '@/utils/imHandles'
 import { sharedWhileHeld } from '@/Parlora/components/sharedWhileHeld'
+import { storeAutorun } from '@/Parlora/components/useStoreAutorun'
 
 export interface ReceiptState {
   readonly p2pVisible: Ref<boolean>
@@ -14,13 +13,10 @@ export interface ReceiptState {
 }
 
 const receipts = sharedWhileHeld<ReceiptState>((conversationId) => {
-  const { store } = useIm()
   const p2pVisible = ref(false)
   const teamVisible = ref(false)
   const readTime = ref<unknown>(undefined)
-  const stop = autorun(() => {
-    const s = store.value
-    if (!s) return
+  const stop = storeAutorun((s) => {
     p2pVisible.value = !!s.localOptions.p2pMsgReceiptVisible
     teamVisible.value = !!s.localOptions.teamMsgReceiptVisible
     readTime.value = conversationId
